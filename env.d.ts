@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+declare const __APP_VERSION__: string
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+}

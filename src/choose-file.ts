@@ -1,0 +1,37 @@
+// A global file-chooser function over the native file chooser, in the shape of
+// the platform's own pickers. Nothing in the app calls it; it is there for web
+// content that expects it.
+import { chooseFileFromModule } from './runtime/device'
+
+export interface ChooseFileOptions {
+  success?: (res: { errMsg: string; tempFilePaths: string[]; tempFiles: { path: string; name: string; size: number }[] }) => void
+  fail?: (res: { errMsg: string; detail?: unknown }) => void
+}
+
+type Chooser = () => Promise<{ path?: string; name?: string; size?: number } | null | undefined>
+
+export function makeChooseFile(chooser: Chooser = chooseFileFromModule) {
+  return function chooseFile(options?: ChooseFileOptions): Promise<void> {
+    return chooser().then(
+      (r) => {
+        if (r && r.path) {
+          options?.success?.({
+            errMsg: 'chooseFile:ok',
+            tempFilePaths: [r.path],
+            tempFiles: [{ path: r.path, name: r.name || '', size: r.size || 0 }],
+          })
+        } else {
+          options?.fail?.({ errMsg: 'chooseFile:fail' })
+        }
+      },
+      (detail) => {
+        options?.fail?.({ errMsg: 'chooseFile:fail', detail })
+      },
+    )
+  }
+}
+
+export function installChooseFilePlugin(win: (Window & { __CHOOSE_FILE_PLUGIN__?: unknown }) | undefined = typeof window !== 'undefined' ? window : undefined): void {
+  if (!win) return
+  win.__CHOOSE_FILE_PLUGIN__ = makeChooseFile()
+}

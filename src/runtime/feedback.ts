@@ -1,0 +1,78 @@
+// Toasts, loading, modal and action sheet. Vant is loaded on first use so that
+// the first screen does not pay for it.
+import { reactive } from 'vue'
+
+export interface FeedbackRecord { kind: 'toast' | 'loading' | 'modal' | 'actionSheet'; text: string; icon?: string; at: number }
+export const feedbackLog: FeedbackRecord[] = []
+function record(r: Omit<FeedbackRecord, 'at'>) {
+  feedbackLog.push({ ...r, at: Date.now() })
+  if (feedbackLog.length > 200) feedbackLog.shift()
+}
+if (typeof window !== 'undefined') (window as unknown as { __czFeedback: FeedbackRecord[] }).__czFeedback = feedbackLog
+
+type VantToast = typeof import('./vant-feedback')
+let vant: Promise<VantToast> | null = null
+const loadVant = () => (vant ??= import('./vant-feedback'))
+
+export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean }
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  const text = String(o.title ?? '')
+  record({ kind: 'toast', text, icon: o.icon || 'none' })
+  void loadVant().then((v) => v.toast(text, o.icon || 'none', o.duration ?? 2000, !!o.mask))
+}
+
+export function hideToast(): void {
+  void loadVant().then((v) => v.close())
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  record({ kind: 'loading', text: opts.title || '' })
+  void loadVant().then((v) => v.loading(opts.title || '', opts.mask !== false))
+}
+
+export function hideLoading(): void {
+  void loadVant().then((v) => v.close())
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult { confirm: boolean; cancel: boolean }
+
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  record({ kind: 'modal', text: [opts.title, opts.content].filter(Boolean).join(' ') })
+  const v = await loadVant()
+  const confirm = await v.dialog(opts)
+  return { confirm, cancel: !confirm }
+}
+
+// The action sheet is drawn by the runtime host from this state.
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  title: '',
+  resolve: null as null | ((i: number) => void),
+})
+
+export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  record({ kind: 'actionSheet', text: opts.itemList.join('|') })
+  return new Promise((resolve, reject) => {
+    actionSheetState.items = opts.itemList
+    actionSheetState.title = opts.title || ''
+    actionSheetState.resolve = (i) => {
+      actionSheetState.show = false
+      actionSheetState.resolve = null
+      if (i >= 0) resolve({ tapIndex: i })
+      else reject(Object.assign(new Error('showActionSheet:fail cancel'), { errMsg: 'showActionSheet:fail cancel' }))
+    }
+    actionSheetState.show = true
+  })
+}

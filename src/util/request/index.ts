@@ -1,0 +1,246 @@
+// The one request client: default headers, bearer token, cookie jar, the
+// stored user's uid, envelope judging, error toasts, and one shared token
+// refresh with one retry before a login is ended.
+import { appSettings } from '../../app-settings'
+import { httpRequest, type HttpResponse } from '../../runtime/http'
+import { showToast } from '../../runtime/feedback'
+import { reLaunch } from '../../runtime/page-stack'
+import { readRaw, writeRaw, getStorage, clearLoginState } from '../storage'
+import { getCookieString, parseSetCookie } from './cookie-jar'
+
+export { getCookies, setCookie, getCookieString, parseSetCookie } from './cookie-jar'
+
+export interface ApiEnvelope<T = unknown> {
+  code: number
+  msg?: string
+  message?: string
+  data?: T
+  [k: string]: unknown
+}
+
+export type ApiResponse<T = unknown> = HttpResponse<ApiEnvelope<T>>
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST' | string
+  data?: Record<string, unknown> | string | FormData | unknown[]
+  header?: Record<string, string>
+  timeout?: number
+  needAuth?: boolean
+  hideErrorToast?: boolean
+  ignoreAuthRedirect?: boolean
+  __skipRefresh?: boolean
+}
+
+export interface PageQuery {
+  page: number
+  limit?: number
+  page_size?: number
+}
+
+export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
+const REFRESH_PATH = '/wap/login/refresh_token'
+
+let refreshPromise: Promise<Record<string, unknown>> | null = null
+let isRedirecting = false
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isForm = (v: unknown): boolean => typeof FormData !== 'undefined' && v instanceof FormData
+
+function storedText(key: string): string {
+  const v = readRaw(key)
+  return typeof v === 'string' ? v : v === null || v === undefined || v === '' ? '' : typeof v === 'object' ? '' : String(v)
+}
+
+function storedUid(): unknown {
+  const u = getStorage<Record<string, unknown>>('userInfo')
+  if (!isRecord(u)) return undefined
+  const uid = u.uid
+  return uid === undefined || uid === null || uid === '' || uid === 0 || uid === '0' ? undefined : uid
+}
+
+function toastText(text: string) {
+  showToast({ title: text, icon: 'none', duration: 2000 })
+}
+
+function pickHeader(h: Record<string, string> | undefined, name: string): string | string[] | undefined {
+  if (!h) return undefined
+  return (h as Record<string, string | string[]>)[name]
+}
+
+export function isRefreshUrl(options: RequestOptions): boolean {
+  return String(options.url || '').includes(REFRESH_PATH)
+}
+
+export function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
+  return send(options) as Promise<ApiResponse<T>>
+}
+
+async function send(options: RequestOptions): Promise<ApiResponse> {
+  const token = storedText('token')
+  const header: Record<string, string> = { ...appSettings.defaultHeaders, ...(options.header || {}) }
+  let data = options.data
+  if (isForm(data)) {
+    delete header['Content-Type']
+    delete header['content-type']
+  }
+  const sentToken = options.needAuth !== false && token ? token : ''
+  if (sentToken) header.Authorization = 'Bearer ' + sentToken
+  const cookie = getCookieString()
+  if (cookie) header.Cookie = cookie
+
+  const uid = storedUid()
+  if (uid !== undefined) {
+    if (options.method === 'GET') {
+      if (data === undefined || data === null) data = { uid }
+      else if (isRecord(data) && !isForm(data)) data = { ...data, uid }
+    } else if (options.method === 'POST') {
+      if (isRecord(data) && !isForm(data)) data = { ...data, uid }
+    }
+  }
+
+  const url = appSettings.apiBaseUrl + options.url
+  const method = options.method || 'GET'
+  console.log('[Request] 发送请求:', { url, method })
+
+  let res: HttpResponse
+  try {
+    res = await httpRequest({ url, method, data, header, timeout: options.timeout ? options.timeout : appSettings.timeout })
+  } catch (err) {
+    console.error('[Request] 请求失败:', { url, error: (err as Error)?.message || 'unknown' })
+    if (!options.hideErrorToast) toastText('网络错误，请检查网络连接')
+    throw err
+  }
+  return handleAnswer(options, res, url, sentToken)
+}
+
+async function handleAnswer(options: RequestOptions, res: HttpResponse, url: string, sentToken: string): Promise<ApiResponse> {
+  const body = res.data
+  console.log('[Request] 响应:', {
+    url,
+    status: res.statusCode,
+    code: isRecord(body) ? body.code : undefined,
+    msg: isRecord(body) ? body.msg : undefined,
+  })
+  parseSetCookie(pickHeader(res.header, 'Set-Cookie'))
+
+  if (res.statusCode >= 200 && res.statusCode < 300) {
+    if (isRecord(body) && 'code' in body) {
+      const code = body.code
+      if (code === 200 || code === 0) return res as ApiResponse
+      if (code === 401) {
+        const retried = await handleAuthExpired(options, (body.msg as string) || EXPIRED_MESSAGE, sentToken)
+        if (retried) return retried
+        throw body
+      }
+      if (!options.hideErrorToast) toastText((body.msg as string) || (body.message as string) || '请求失败')
+      throw body
+    }
+    return res as ApiResponse
+  }
+
+  console.error('[Request] 请求错误:', { url, status: res.statusCode })
+  if (res.statusCode === 401) {
+    const retried = await handleAuthExpired(options, EXPIRED_MESSAGE, sentToken)
+    if (retried) return retried
+    throw res
+  }
+  if (!options.hideErrorToast) toastText('请求错误(' + res.statusCode + ')')
+  throw res
+}
+
+export async function handleAuthExpired(options: RequestOptions, message: string, sentToken = ''): Promise<ApiResponse | undefined> {
+  if (options.needAuth === false || options.__skipRefresh || isRefreshUrl(options)) {
+    expireLogin(options, message)
+    return undefined
+  }
+  // Another call already refreshed the token since this one was sent: retry at once.
+  const now = storedText('token')
+  if (sentToken && now && now !== sentToken) {
+    try {
+      return await send({ ...options, __skipRefresh: true })
+    } catch {
+      expireLogin(options, message)
+      return undefined
+    }
+  }
+  if (!storedText('refresh_token')) {
+    expireLogin(options, message)
+    return undefined
+  }
+  try {
+    await refreshAccessToken()
+    return await send({ ...options, __skipRefresh: true })
+  } catch {
+    expireLogin(options, message)
+    return undefined
+  }
+}
+
+export function refreshAccessToken(): Promise<Record<string, unknown>> {
+  const refreshToken = storedText('refresh_token')
+  if (!refreshToken) return Promise.reject(new Error('missing_refresh_token'))
+  if (refreshPromise) return refreshPromise
+  const header: Record<string, string> = { ...appSettings.defaultHeaders }
+  const cookie = getCookieString()
+  if (cookie) header.Cookie = cookie
+  const run = (async () => {
+    const res = await httpRequest({
+      url: appSettings.apiBaseUrl + REFRESH_PATH,
+      method: 'POST',
+      data: { refresh_token: refreshToken },
+      header,
+    })
+    parseSetCookie(pickHeader(res.header, 'Set-Cookie'))
+    const body = isRecord(res.data) ? res.data : {}
+    const data = body.data
+    const ok = res.statusCode >= 200 && res.statusCode < 300 && body.code === 200 && !!data && (!isRecord(data) || Object.keys(data).length > 0)
+    if (!ok || !isRecord(data)) throw body
+    // The login may have ended (or changed hands) while the refresh was out.
+    if (storedText('refresh_token') !== refreshToken) throw new Error('login_changed')
+    const access = (data.access_token as string) || (data.token as string)
+    if (access) writeRaw('token', access)
+    if (data.refresh_token) writeRaw('refresh_token', data.refresh_token)
+    const user = data.userinfo || data.userInfo
+    if (user) writeRaw('userInfo', user)
+    return data
+  })()
+  refreshPromise = run
+  const clear = () => {
+    if (refreshPromise === run) refreshPromise = null
+  }
+  run.then(clear, clear)
+  return run
+}
+
+export function expireLogin(options: Pick<RequestOptions, 'ignoreAuthRedirect'> = {}, message: string = EXPIRED_MESSAGE): void {
+  clearLoginState()
+  if (options.ignoreAuthRedirect !== true) redirectToLogin(message)
+}
+
+export function redirectToLogin(message: string = EXPIRED_MESSAGE): void {
+  if (isRedirecting) return
+  isRedirecting = true
+  toastText(message || EXPIRED_MESSAGE)
+  setTimeout(() => {
+    reLaunch('/pages/login/logon')
+      .catch(() => undefined)
+      .finally(() => {
+        isRedirecting = false
+      })
+  }, 1500)
+}
+
+/** For tests: forget the module's in-memory state. */
+export function __resetRequestState(): void {
+  refreshPromise = null
+  isRedirecting = false
+}
+
+/** The envelope of a response, or an empty one. */
+export function envelopeOf<T = unknown>(res: ApiResponse<T> | undefined | null): ApiEnvelope<T> {
+  const d = res?.data
+  return isRecord(d) ? (d as ApiEnvelope<T>) : ({ code: -1 } as ApiEnvelope<T>)
+}
+
+export default request

@@ -1,0 +1,91 @@
+// Storage helpers: values written through setStorage are kept as JSON text;
+// getStorage reads both those and entries written directly.
+import { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from '../runtime/store'
+
+export const STORAGE_KEYS = Object.freeze({
+  TOKEN: 'token',
+  USER_INFO: 'userInfo',
+  SEARCH_HISTORY: 'searchHistory',
+  SAVED_ACCOUNTS: 'savedAccounts',
+})
+
+/** The four entries that make up a login; always removed together. */
+export const LOGIN_STATE_KEYS = ['token', 'refresh_token', 'userInfo', 'app_cookies'] as const
+
+export function setStorage(key: string, value: unknown): void {
+  try {
+    setStorageSync(key, JSON.stringify(value))
+  } catch (e) {
+    console.error('Storage set error:', e)
+  }
+}
+
+export function getStorage<T = unknown>(key: string, defaultValue?: T): T | undefined {
+  let raw: unknown
+  try {
+    raw = getStorageSync(key)
+  } catch {
+    return defaultValue
+  }
+  if (raw === '' || raw === null || raw === undefined) return defaultValue
+  if (typeof raw !== 'string') return raw as T
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return raw as unknown as T
+  }
+}
+
+export function removeStorage(key: string): void {
+  try {
+    removeStorageSync(key)
+  } catch (e) {
+    console.error('Storage remove error:', e)
+  }
+}
+
+export function clearStorage(): void {
+  try {
+    clearStorageSync()
+  } catch (e) {
+    console.error('Storage clear error:', e)
+  }
+}
+
+/** Reads an entry exactly as written (no JSON parsing); empty text when missing. */
+export function readRaw(key: string): unknown {
+  try {
+    return getStorageSync(key)
+  } catch {
+    return ''
+  }
+}
+
+/** Writes an entry directly; false when the store refused it. */
+export function writeRaw(key: string, value: unknown): boolean {
+  try {
+    setStorageSync(key, value)
+    return true
+  } catch (e) {
+    console.error('Storage set error:', e)
+    return false
+  }
+}
+
+export function getToken(): string {
+  const t = readRaw('token')
+  return typeof t === 'string' ? t : t ? String(t) : ''
+}
+
+export function isLoggedIn(): boolean {
+  return getToken() !== ''
+}
+
+export function getUserInfo<T extends Record<string, unknown> = Record<string, unknown>>(): T | null {
+  const u = getStorage<T>('userInfo')
+  return u && typeof u === 'object' && !Array.isArray(u) ? u : null
+}
+
+export function clearLoginState(): void {
+  for (const k of LOGIN_STATE_KEYS) removeStorage(k)
+}
