@@ -1,0 +1,13 @@
+import { describe, it, expect } from 'vitest'
+import { routes, tabBar, entryPage } from './pages'
+
+describe('route table', () => {
+  it('holds the 76 routes, each once, with three platform title bars and four tabs', () => {
+    expect(routes).toHaveLength(76)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(76)
+    expect(routes.filter((r) => r.titleBar === 'platform').map((r) => r.path).sort()).toEqual(['pages/login/privacy-agreement', 'pages/login/service-agreement', 'pages/special/play'])
+    expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual(tabBar.list.map((t) => t.pagePath).sort((a, b) => routes.findIndex((r) => r.path === a) - routes.findIndex((r) => r.path === b)))
+    expect(entryPage).toBe('pages/index/index')
+    expect(routes.every((r) => r.title)).toBe(true)
+  })
+})

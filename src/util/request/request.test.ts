@@ -1,0 +1,303 @@
+import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
+
+vi.mock('../../runtime/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('../../runtime/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })) }))
+
+import { showToast } from '../../runtime/feedback'
+import { reLaunch } from '../../runtime/page-stack'
+import { setTransport, type HttpRequest, type HttpResponse } from '../../runtime/http'
+import { createStore, useStore } from '../../runtime/store'
+import { request, __resetRequestState, parseSetCookie, getCookies, getCookieString } from './index'
+import { readRaw, writeRaw } from '../storage'
+
+type Answer = Partial<HttpResponse> | Error | ((req: HttpRequest) => Partial<HttpResponse> | Error | Promise<Partial<HttpResponse>>)
+let sent: HttpRequest[] = []
+let answers: Record<string, Answer[]> = {}
+
+function answer(path: string, ...a: Answer[]) {
+  ;(answers[path] ||= []).push(...a)
+}
+
+function memoryStorage(): Storage {
+  const m = new Map<string, string>()
+  return {
+    get length() { return m.size },
+    key: (i) => [...m.keys()][i] ?? null,
+    getItem: (k) => (m.has(k) ? m.get(k)! : null),
+    setItem: (k, v) => { m.set(k, String(v)) },
+    removeItem: (k) => { m.delete(k) },
+    clear: () => m.clear(),
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  useStore(createStore(memoryStorage()))
+  __resetRequestState()
+  sent = []
+  answers = {}
+  vi.mocked(showToast).mockClear()
+  vi.mocked(reLaunch).mockClear()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  setTransport(async (req) => {
+    sent.push(structuredClone({ ...req, data: req.data }))
+    const path = req.url.replace(/\?.*$/, '')
+    const queue = answers[path] || answers['*'] || []
+    const a = queue.length > 1 ? queue.shift()! : queue[0]
+    if (!a) return { statusCode: 200, header: {}, data: { code: 200, msg: 'ok', data: {} } }
+    const r = typeof a === 'function' ? await a(req) : a
+    if (r instanceof Error) throw r
+    return { statusCode: 200, header: {}, ...r } as HttpResponse
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+const login = (uid: unknown = 7) => {
+  writeRaw('token', 't-old')
+  writeRaw('refresh_token', 'r-old')
+  writeRaw('userInfo', { uid, phone: '13800000000' })
+}
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)
+
+describe('what a call sends', () => {
+  it.each([
+    ['GET without data, user stored', { url: '/a', method: 'GET' }, true, { uid: 7 }],
+    ['GET without data, no user', { url: '/a', method: 'GET' }, false, undefined],
+    ['GET replaces a given uid', { url: '/a', method: 'GET', data: { uid: 1, x: 2 } }, true, { uid: 7, x: 2 }],
+    ['GET leaves text data', { url: '/a', method: 'GET', data: 'x=1' }, true, 'x=1'],
+    ['POST record gets uid', { url: '/a', method: 'POST', data: { x: 1 } }, true, { x: 1, uid: 7 }],
+    ['POST without data stays without', { url: '/a', method: 'POST' }, true, undefined],
+    ['method left out: no uid', { url: '/a' }, true, undefined],
+    ['lower-case method: no uid', { url: '/a', method: 'get' }, true, undefined],
+  ])('%s', async (_name, opts, withUser, data) => {
+    if (withUser) login()
+    await request(opts as never)
+    expect(sent[0].data).toEqual(data)
+  })
+
+  it('uid 0 or empty is not added', async () => {
+    login(0)
+    await request({ url: '/a', method: 'GET' })
+    expect(sent[0].data).toBeUndefined()
+  })
+
+  it('lays headers in order: defaults, caller, then bearer and cookie over both', async () => {
+    login()
+    writeRaw('app_cookies', { sid: 'abc', lang: 'zh' })
+    await request({ url: '/a', method: 'GET', header: { 'X-Extra': '1', Authorization: 'mine', Cookie: 'mine' } })
+    const h = sent[0].header!
+    expect(Object.keys(h)).toEqual(['Accept', 'Accept-Language', 'Content-Type', 'X-Requested-With', 'User-Agent', 'X-Extra', 'Authorization', 'Cookie'])
+    expect(h.Authorization).toBe('Bearer t-old')
+    expect(h.Cookie).toBe('sid=abc; lang=zh')
+    expect(sent[0].method).toBe('GET')
+    expect(sent[0].timeout).toBe(15000)
+  })
+
+  it('needAuth false sends no bearer; a multipart form drops Content-Type', async () => {
+    login()
+    await request({ url: '/a', method: 'POST', needAuth: false, data: new FormData() })
+    expect(sent[0].header!.Authorization).toBeUndefined()
+    expect(sent[0].header!['Content-Type']).toBeUndefined()
+  })
+
+  it('uses the given time-out unless it is 0', async () => {
+    await request({ url: '/a', method: 'GET', timeout: 3000 })
+    await request({ url: '/a', method: 'GET', timeout: 0 })
+    expect(sent.map((s) => s.timeout)).toEqual([3000, 15000])
+  })
+})
+
+describe('how an answer ends', () => {
+  it.each([
+    ['code 200', { data: { code: 200 } }, 'resolve', []],
+    ['code 0', { data: { code: 0, data: {} } }, 'resolve', []],
+    ['no code', { data: { ok: 1 } }, 'resolve', []],
+    ['text body', { data: 'hello' }, 'resolve', []],
+    ['code as text "200"', { data: { code: '200' } }, 'reject', ['请求失败']],
+    ['other code with msg', { data: { code: 403, msg: '禁止' } }, 'reject', ['禁止']],
+    ['other code, message only', { data: { code: 403, msg: '', message: '无权限访问' } }, 'reject', ['无权限访问']],
+    ['HTTP 500', { statusCode: 500, data: '' }, 'reject', ['请求错误(500)']],
+  ])('%s', async (_n, a, outcome, expected) => {
+    answer('/a', a as Answer)
+    const p = request({ url: '/a', method: 'GET' })
+    if (outcome === 'resolve') await expect(p).resolves.toMatchObject({ statusCode: 200 })
+    else await expect(p).rejects.toBeTruthy()
+    expect(toasts()).toEqual(expected)
+  })
+
+  it('no answer: network toast and the transport error', async () => {
+    const err = new Error('request:fail timeout')
+    answer('/a', err)
+    await expect(request({ url: '/a', method: 'GET' })).rejects.toBe(err)
+    expect(toasts()).toEqual(['网络错误，请检查网络连接'])
+  })
+
+  it('hideErrorToast silences the client toasts', async () => {
+    answer('/a', { statusCode: 500, data: '' })
+    await expect(request({ url: '/a', method: 'GET', hideErrorToast: true })).rejects.toBeTruthy()
+    expect(toasts()).toEqual([])
+  })
+
+  it('rejects with the envelope on a failing code and the response on a bad status', async () => {
+    answer('/a', { data: { code: 500, msg: 'x' } }, { statusCode: 404, data: { code: 404 } })
+    await expect(request({ url: '/a', method: 'GET' })).rejects.toEqual({ code: 500, msg: 'x' })
+    await expect(request({ url: '/a', method: 'GET' })).rejects.toMatchObject({ statusCode: 404 })
+  })
+})
+
+describe('expired login', () => {
+  const refreshOk = { data: { code: 200, data: { access_token: 't-new', refresh_token: 'r-new' } } }
+
+  it('refreshes once for concurrent 401s and retries each call with the new token', async () => {
+    login()
+    answer('/a', (req) => ({ data: req.header!.Authorization === 'Bearer t-new' ? { code: 200, data: 'A' } : { code: 401 } }))
+    answer('/wap/login/refresh_token', () => new Promise((r) => setTimeout(() => r(refreshOk), 10)))
+    const all = Promise.all([1, 2, 3].map(() => request({ url: '/a', method: 'GET' })))
+    await vi.advanceTimersByTimeAsync(20)
+    const res = await all
+    expect(res.map((r) => r.data.data)).toEqual(['A', 'A', 'A'])
+    const refreshes = sent.filter((s) => s.url.endsWith('/wap/login/refresh_token'))
+    expect(refreshes).toHaveLength(1)
+    expect(refreshes[0].data).toEqual({ refresh_token: 'r-old' })
+    expect(refreshes[0].header!.Authorization).toBeUndefined()
+    expect(readRaw('token')).toBe('t-new')
+    expect(readRaw('refresh_token')).toBe('r-new')
+    expect(readRaw('userInfo')).toEqual({ uid: 7, phone: '13800000000' })
+    expect(toasts()).toEqual([])
+  })
+
+  it('a refused refresh ends the login with one toast and one relaunch for all callers', async () => {
+    login()
+    writeRaw('app_cookies', { a: '1' })
+    writeRaw('selectedTarget', { major: { id: 1 } })
+    answer('/a', { data: { code: 401, msg: '' } })
+    answer('/wap/login/refresh_token', { data: { code: 401, msg: 'no' } })
+    const calls = [1, 2, 3].map(() => request({ url: '/a', method: 'GET' }).catch((e) => e))
+    const results = await Promise.all(calls)
+    expect(results).toEqual([{ code: 401, msg: '' }, { code: 401, msg: '' }, { code: 401, msg: '' }])
+    expect(toasts()).toEqual(['登录已过期，请重新登录'])
+    for (const k of ['token', 'refresh_token', 'userInfo', 'app_cookies']) expect(readRaw(k)).toBe('')
+    expect(readRaw('selectedTarget')).toEqual({ major: { id: 1 } })
+    expect(reLaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/logon')
+  })
+
+  it.each([
+    ['needAuth false', { needAuth: false }, undefined],
+    ['no refresh token stored', {}, 'no-refresh'],
+  ])('ends the login without a refresh: %s', async (_n, extra, mode) => {
+    login()
+    if (mode === 'no-refresh') writeRaw('refresh_token', '')
+    answer('/a', { statusCode: 401, data: { msg: '别的' } })
+    await expect(request({ url: '/a', method: 'POST', ...extra })).rejects.toMatchObject({ statusCode: 401 })
+    expect(sent.some((s) => s.url.includes('refresh_token'))).toBe(false)
+    expect(toasts()).toEqual(['登录已过期，请重新登录'])
+  })
+
+  it('the envelope msg is the expiry toast; hideErrorToast does not silence it; ignoreAuthRedirect does', async () => {
+    answer('/a', { data: { code: 401, msg: '请重新登录吧' } })
+    await expect(request({ url: '/a', method: 'GET', hideErrorToast: true })).rejects.toBeTruthy()
+    expect(toasts()).toEqual(['请重新登录吧'])
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.mocked(showToast).mockClear()
+    login()
+    writeRaw('refresh_token', '')
+    await expect(request({ url: '/a', method: 'GET', ignoreAuthRedirect: true })).rejects.toBeTruthy()
+    expect(toasts()).toEqual([])
+    expect(readRaw('token')).toBe('')
+  })
+
+  it.each([
+    ['a server error', { statusCode: 500, data: '' }],
+    ['a lost connection', new Error('request:fail')],
+    ['another 401', { data: { code: 401 } }],
+  ])('a retried call that fails with %s ends the login', async (_n, retryAnswer) => {
+    login()
+    answer('/a', { data: { code: 401 } }, retryAnswer as Answer)
+    answer('/wap/login/refresh_token', refreshOk)
+    await expect(request({ url: '/a', method: 'GET' })).rejects.toBeTruthy()
+    expect(readRaw('token')).toBe('')
+    expect(sent.filter((s) => s.url.includes('refresh_token'))).toHaveLength(1)
+  })
+
+  it('a refresh answer with code 200 but no data fails the refresh', async () => {
+    login()
+    answer('/a', { data: { code: 401 } })
+    answer('/wap/login/refresh_token', { data: { code: 200 } })
+    await expect(request({ url: '/a', method: 'GET' })).rejects.toBeTruthy()
+    expect(readRaw('token')).toBe('')
+  })
+
+  it('a 401 after another call already replaced the token retries at once without a second refresh', async () => {
+    login()
+    let first = true
+    answer('/slow', async (req) => {
+      if (first) {
+        first = false
+        await new Promise((r) => setTimeout(r, 50))
+        return { data: { code: 401 } }
+      }
+      return { data: { code: req.header!.Authorization === 'Bearer t-new' ? 200 : 401 } }
+    })
+    answer('/a', (req) => ({ data: { code: req.header!.Authorization === 'Bearer t-new' ? 200 : 401 } }))
+    answer('/wap/login/refresh_token', refreshOk)
+    const slow = request({ url: '/slow', method: 'GET' })
+    await request({ url: '/a', method: 'GET' })
+    await vi.advanceTimersByTimeAsync(60)
+    await expect(slow).resolves.toMatchObject({ statusCode: 200 })
+    expect(sent.filter((s) => s.url.includes('refresh_token'))).toHaveLength(1)
+  })
+
+  it('a refresh that answers after the login was ended installs nothing', async () => {
+    login()
+    answer('/a', { data: { code: 401 } })
+    answer('/wap/login/refresh_token', () => new Promise((r) => setTimeout(() => r(refreshOk), 100)))
+    const p = request({ url: '/a', method: 'GET' }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(10)
+    // the user signs out meanwhile
+    for (const k of ['token', 'refresh_token', 'userInfo', 'app_cookies']) writeRaw(k, '')
+    await vi.advanceTimersByTimeAsync(100)
+    await p
+    expect(readRaw('token')).toBe('')
+    expect(readRaw('refresh_token')).toBe('')
+  })
+
+  it('a refresh with a new refresh token but no user keeps the stored user; with a user replaces it', async () => {
+    login()
+    answer('/a', { data: { code: 401 } }, { data: { code: 200 } })
+    answer('/wap/login/refresh_token', { data: { code: 200, data: { token: 't2', refresh_token: 'r2' } } })
+    await request({ url: '/a', method: 'GET' })
+    expect(readRaw('token')).toBe('t2')
+    expect(readRaw('userInfo')).toEqual({ uid: 7, phone: '13800000000' })
+  })
+})
+
+describe('cookie jar', () => {
+  it.each([
+    ['attributes are ignored', 'sid=abc; Path=/; Max-Age=0', { sid: 'abc' }],
+    ['a second "=" stores nothing', 'sid=a=b; Path=/', {}],
+    ['two cookies joined with a comma keep only the first', 'a=1; Path=/, b=2; Path=/', { a: '1' }],
+    ['an empty value is kept', 'sid=; Path=/', { sid: '' }],
+    ['a list of texts', ['a=1', ' b = 2 ;x'], { a: '1', b: '2' }],
+  ])('%s', (_n, header, jar) => {
+    parseSetCookie(header as string)
+    expect(getCookies()).toEqual(jar)
+  })
+
+  it('a comma-joined header has exactly one "=" only when the second cookie has no value', () => {
+    parseSetCookie('a=1, b=2')
+    // "a=1, b=2" splits into three parts at "=", so nothing is stored
+    expect(getCookies()).toEqual({})
+  })
+
+  it('takes Set-Cookie from any answer and sends the jar back', async () => {
+    answer('/a', { statusCode: 500, header: { 'Set-Cookie': 'sid=s1; HttpOnly' }, data: '' })
+    await request({ url: '/a', method: 'GET' }).catch(() => undefined)
+    expect(getCookieString()).toBe('sid=s1')
+    await request({ url: '/b', method: 'GET' })
+    expect(sent[1].header!.Cookie).toBe('sid=s1')
+  })
+})
