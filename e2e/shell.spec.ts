@@ -1,4 +1,4 @@
-import { test, expect, signedIn } from './fixtures'
+import { test, expect, signedIn, visiblePage } from './fixtures'
 
 test.describe('shell', () => {
   test('starts on the home tab with four tabs, home selected', async ({ page, seed, app }) => {
@@ -8,6 +8,96 @@ test.describe('shell', () => {
     await expect(tabs).toHaveText(['首页', '刷题', '课程', '我的'])
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
     await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(255, 196, 0)')
+    await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(153, 153, 153)')
     expect(await app.route()).toBe('pages/index/index')
+    await expect(page).toHaveTitle('澄知书院')
+  })
+
+  test('tab pages stay alive across tab switches', async ({ page, seed, app }) => {
+    await seed({ store: signedIn })
+    await app.open()
+    await page.locator('.cz-tabbar__item', { hasText: '课程' }).click()
+    await expect(page.locator('.cz-page[data-route="pages/special/special-cate"]')).toBeVisible()
+    await page.locator('.cz-page[data-route="pages/special/special-cate"]').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 1))
+    await page.locator('.cz-tabbar__item', { hasText: '首页' }).click()
+    await expect(page.locator('.cz-page[data-route="pages/special/special-cate"]')).toBeHidden()
+    await page.locator('.cz-tabbar__item', { hasText: '课程' }).click()
+    const mark = await page.locator('.cz-page[data-route="pages/special/special-cate"]').evaluate((el) => (el as unknown as { __mark?: number }).__mark)
+    expect(mark).toBe(1)
+    expect(await app.route()).toBe('pages/special/special-cate')
+  })
+
+  test('an address opens its page; back from it lands on the home tab', async ({ page, seed, app }) => {
+    await seed({ store: signedIn })
+    await app.open('/pages/my/coupon?status=1')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/coupon')
+    await expect(page).toHaveTitle('我的优惠券')
+    await expect(page.locator('.cz-tabbar')).toHaveCount(0)
+    await page.reload()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/coupon')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/my/coupon?status=1')
+    await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.cz-tabbar')).toBeVisible()
+  })
+
+  test('a placeholder page shows its title and its back control goes back', async ({ page, seed, app }) => {
+    await seed({ store: signedIn })
+    await app.open('/pages/my/help')
+    await expect(visiblePage(page).locator('.nav-bar__title')).toHaveText('帮助中心')
+    await visiblePage(page).locator('.nav-bar__back').click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('an unregistered route in the address opens the entry page', async ({ page, seed, app }) => {
+    await seed({ store: signedIn })
+    await app.open('/pages/topic/certificate-list')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('platform title bar routes show the window title', async ({ page, seed, app }) => {
+    await seed({ store: signedIn })
+    await app.open('/pages/special/play?id=1&task_id=2')
+    await expect(visiblePage(page).locator('.cz-platform-bar__title')).toHaveText('视频播放')
+  })
+})
+
+test.describe('first-run privacy prompt', () => {
+  test('accepting once starts the app and is remembered', async ({ page, seed, app }) => {
+    await seed({ privacyAccepted: false })
+    await app.open()
+    const box = page.getByRole('dialog')
+    await expect(box).toContainText('服务协议和隐私政策')
+    await expect(box).toContainText('\u3000\u3000请你务必审慎阅读、充分理解《用户协议》和《隐私政策》各条款')
+    await expect(box).toContainText('你可阅读《用户协议》和《隐私政策》了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。')
+    await expect(page.locator('.cz-tabbar')).toHaveCount(0)
+    await box.getByRole('button', { name: '同意并继续' }).click()
+    await expect(page.locator('.cz-tabbar')).toBeVisible()
+    await page.reload()
+    await expect(page.locator('.cz-tabbar')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('refusing shows the second prompt; refusing that closes the app', async ({ page, seed, app }) => {
+    await seed({ privacyAccepted: false })
+    await app.open()
+    await page.getByRole('button', { name: '暂不使用' }).click()
+    const box = page.getByRole('dialog')
+    await expect(box).toContainText('确认提示')
+    await expect(box).toContainText('\u3000\u3000进入应用前，你需先同意《用户协议》和《隐私政策》，否则将退出应用。')
+    await box.getByRole('button', { name: '退出应用' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.locator('.cz-exited')).toBeVisible()
+    await expect(page.locator('.cz-tabbar')).toHaveCount(0)
+  })
+
+  test('the agreement links open the site pages outside the app', async ({ page, seed, app, context }) => {
+    await seed({ privacyAccepted: false })
+    await app.open()
+    const popup = context.waitForEvent('page')
+    await page.getByRole('dialog').locator('a', { hasText: '《用户协议》' }).first().click()
+    const p = await popup
+    await p.waitForLoadState()
+    expect(new URL(p.url()).pathname).toBe('/agreement-consent.html')
   })
 })
