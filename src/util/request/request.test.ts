@@ -301,3 +301,24 @@ describe('cookie jar', () => {
     expect(sent[1].header!.Cookie).toBe('sid=s1')
   })
 })
+
+describe('log lines', () => {
+  it('never carry the token, cookies, bodies or answers', async () => {
+    login()
+    writeRaw('app_cookies', { sid: 'secret-cookie' })
+    answer('/a', { header: { 'Set-Cookie': 'sid=secret-cookie2' }, data: { code: 500, msg: 'x', data: { answer: 'secret-answer' } } })
+    answer('/b', new Error('request:fail'))
+    answer('/c', { statusCode: 502, data: 'secret-page' })
+    await request({ url: '/a', method: 'POST', data: { password: 'secret-pw' } }).catch(() => undefined)
+    await request({ url: '/b', method: 'GET' }).catch(() => undefined)
+    await request({ url: '/c', method: 'GET' }).catch(() => undefined)
+    const lines = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls].map((c) => JSON.stringify(c))
+    expect(lines.some((l) => l.includes('[Request] 发送请求:'))).toBe(true)
+    expect(lines.some((l) => l.includes('[Request] 响应:'))).toBe(true)
+    expect(lines.some((l) => l.includes('[Request] 请求失败:'))).toBe(true)
+    expect(lines.some((l) => l.includes('[Request] 请求错误:'))).toBe(true)
+    for (const secret of ['t-old', 'secret-cookie', 'secret-pw', 'secret-answer', 'secret-page']) {
+      expect(lines.filter((l) => l.includes(secret))).toEqual([])
+    }
+  })
+})
