@@ -1,6 +1,7 @@
 // Toasts, loading, modal and action sheet. Vant is loaded on first use so that
 // the first screen does not pay for it.
 import { reactive } from 'vue'
+import { pushBackHandler } from './page-stack'
 
 export interface FeedbackRecord { kind: 'toast' | 'loading' | 'modal' | 'actionSheet'; text: string; icon?: string; at: number }
 export const feedbackLog: FeedbackRecord[] = []
@@ -50,8 +51,19 @@ export interface ModalResult { confirm: boolean; cancel: boolean }
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   record({ kind: 'modal', text: [opts.title, opts.content].filter(Boolean).join(' ') })
   const v = await loadVant()
-  const confirm = await v.dialog(opts)
-  return { confirm, cancel: !confirm }
+  // the back button dismisses the dialog like "取消"
+  let dismiss: (v: boolean) => void = () => {}
+  const dismissed = new Promise<boolean>((r) => (dismiss = r))
+  const release = pushBackHandler(() => {
+    v.closeDialog()
+    dismiss(false)
+  })
+  try {
+    const confirm = await Promise.race([v.dialog(opts), dismissed])
+    return { confirm, cancel: !confirm }
+  } finally {
+    release()
+  }
 }
 
 // The action sheet is drawn by the runtime host from this state.
@@ -74,5 +86,11 @@ export function showActionSheet(opts: { itemList: string[]; title?: string }): P
       else reject(Object.assign(new Error('showActionSheet:fail cancel'), { errMsg: 'showActionSheet:fail cancel' }))
     }
     actionSheetState.show = true
+    const release = pushBackHandler(() => actionSheetState.resolve?.(-1))
+    const done = actionSheetState.resolve
+    actionSheetState.resolve = (i) => {
+      release()
+      done(i)
+    }
   })
 }

@@ -1,4 +1,4 @@
-import { showToast, showLoadingToast, showSuccessToast, showFailToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, showSuccessToast, showFailToast, closeToast, showDialog, showConfirmDialog, closeDialog as vantCloseDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions } from './feedback'
@@ -34,4 +34,8 @@ export async function dialog(o: ModalOptions): Promise<boolean> {
   } catch {
     return false
   }
+}
+
+export function closeDialog(): void {
+  vantCloseDialog()
 }

@@ -1,0 +1,66 @@
+// The request client against the stand-in server, through the mine tab's notice call.
+import { test, expect, signedIn, visiblePage } from './fixtures'
+
+const NOTICE = '/wap/special/getsysnotice'
+
+test.describe('request client', () => {
+  test('silent token refresh: one refresh, retried call with the new token, no toast', async ({ page, seed, app, server }) => {
+    await server.script({ path: NOTICE, body: { code: 401, msg: '' } })
+    await server.script({ path: '/wap/login/refresh_token', body: { code: 200, data: { access_token: 't-new', refresh_token: 'r-new' } } })
+    await seed({ store: signedIn })
+    await app.open('/pages/my/index')
+    const calls = await server.waitForLog(NOTICE, { count: 2 })
+    const refresh = await server.log('/wap/login/refresh_token')
+    expect(refresh).toHaveLength(1)
+    expect(refresh[0].method).toBe('POST')
+    expect(refresh[0].body).toEqual({ refresh_token: 'r-old' })
+    expect(refresh[0].headers.authorization).toBeUndefined()
+    expect(calls[0].query).toMatchObject({ uid: '7', page: '1', limit: '1000' })
+    expect(calls[1].headers.authorization).toBe('Bearer t-new')
+    expect(calls[1].query.uid).toBe('7')
+    await expect.poll(() => app.store('token')).toBe('t-new')
+    expect(await app.store('refresh_token')).toBe('r-new')
+    expect(await app.store('userInfo')).toMatchObject({ uid: 7 })
+    await page.waitForTimeout(300)
+    expect(await app.toasts()).toEqual([])
+  })
+
+  const cases: { name: string; script: Record<string, unknown>; store?: Record<string, unknown>; toast: string | null }[] = [
+    { name: 'HTTP 500', script: { status: 500 }, toast: '请求错误(500)' },
+    { name: 'code 403 with message only', script: { body: { code: 403, msg: '', message: '无权限访问' } }, toast: '无权限访问' },
+    { name: 'code as text', script: { body: { code: '200' } }, toast: '请求失败' },
+    { name: 'connection aborted', script: { abort: true }, toast: '网络错误，请检查网络连接' },
+    { name: 'code 0', script: { body: { code: 0, data: {} } }, toast: null },
+    { name: 'HTTP 401 without a refresh token', script: { status: 401, body: { msg: '别的' } }, store: { userInfo: signedIn.userInfo, token: 't-old' }, toast: '登录已过期，请重新登录' },
+  ]
+  for (const c of cases) {
+    test(`error toast: ${c.name}`, async ({ page, seed, app, server }) => {
+      await server.script({ path: NOTICE, ...c.script })
+      await seed({ store: c.store || signedIn })
+      await app.open('/pages/my/index')
+      await server.waitForLog(NOTICE)
+      if (c.toast) await expect.poll(() => app.toasts()).toContain(c.toast)
+      else {
+        await page.waitForTimeout(400)
+        expect(await app.toasts()).toEqual([])
+      }
+      if (c.toast) await expect(page.locator('.van-toast')).toContainText(c.toast)
+    })
+  }
+
+  test('a refused refresh ends the login: one toast, the four entries gone, the sign-in page alone', async ({ page, seed, app, server }) => {
+    await server.script({ path: NOTICE, body: { code: 401, msg: '' }, times: 0 })
+    await server.script({ path: '/wap/my/get_user_info', body: { code: 401, msg: '' }, times: 0 })
+    await server.script({ path: '/wap/login/refresh_token', body: { code: 401, msg: '刷新令牌无效' } })
+    await seed({ store: { ...signedIn, app_cookies: { a: '1' }, currentLoginAccountKey: 'uid:7', selectedTarget: { major: { id: 1, name: '会计' }, subject: { id: 11, subject_name: '实务' } } } })
+    await app.open('/pages/my/index')
+    await expect.poll(() => app.toasts()).toEqual(['登录已过期，请重新登录'])
+    for (const k of ['token', 'refresh_token', 'userInfo', 'app_cookies']) expect(await app.store(k)).toBe('')
+    expect(await app.store('currentLoginAccountKey')).toBe('uid:7')
+    expect(await app.store('selectedTarget')).toMatchObject({ major: { id: 1 } })
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/logon', { timeout: 4000 })
+    expect(await app.stack()).toEqual(['pages/login/logon'])
+    expect(await server.log('/wap/login/refresh_token')).toHaveLength(1)
+    expect((await app.toasts()).length).toBe(1)
+  })
+})
