@@ -5,14 +5,10 @@ vi.mock('./navigation', () => ({ getCurrentPage: vi.fn(() => null), reLaunch: vi
 
 import { showToast } from './runtime/feedback'
 import { getCurrentPage, reLaunch } from './navigation'
-import { createStore, useStore } from './runtime/store'
+import { createStore, useStore, createMemoryStorage as memoryStorage } from './runtime/store'
 import { writeRaw, readRaw, setStorage, getStorage } from './util/storage'
 import { getAccountKey, handleEmptyTargetOptions, clearSelectedTarget, getCurrentAccountKey } from './study-target'
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>()
-  return { get length() { return m.size }, key: (i) => [...m.keys()][i] ?? null, getItem: (k) => (m.has(k) ? m.get(k)! : null), setItem: (k, v) => { m.set(k, String(v)) }, removeItem: (k) => { m.delete(k) }, clear: () => m.clear() }
-}
 
 beforeEach(() => {
   useStore(createStore(memoryStorage()))

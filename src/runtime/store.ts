@@ -45,17 +45,24 @@ export function createStore(backend: Storage, prefix = STORE_PREFIX): KVStore {
   }
 }
 
-function defaultBackend(): Storage {
-  if (typeof localStorage !== 'undefined') return localStorage
+/** A Storage kept in memory: where localStorage is missing, and in tests. */
+export function createMemoryStorage(failWrites = false): Storage {
   const m = new Map<string, string>()
   return {
     get length() { return m.size },
     key: (i) => [...m.keys()][i] ?? null,
     getItem: (k) => (m.has(k) ? m.get(k)! : null),
-    setItem: (k, v) => { m.set(k, String(v)) },
+    setItem: (k, v) => {
+      if (failWrites) throw new DOMException('full', 'QuotaExceededError')
+      m.set(k, String(v))
+    },
     removeItem: (k) => { m.delete(k) },
     clear: () => m.clear(),
   }
+}
+
+function defaultBackend(): Storage {
+  return typeof localStorage !== 'undefined' ? localStorage : createMemoryStorage()
 }
 
 let active: KVStore = createStore(defaultBackend())

@@ -1,21 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { createStore, useStore, setStorageSync, getStorageSync, clearWebContentData, STORE_PREFIX } from '../runtime/store'
+import { createStore, useStore, setStorageSync, getStorageSync, clearWebContentData, STORE_PREFIX, createMemoryStorage as memoryStorage } from '../runtime/store'
 import { setStorage, getStorage, removeStorage, clearStorage, clearLoginState, writeRaw, readRaw } from './storage'
 
-function memoryStorage(failWrites = false): Storage {
-  const m = new Map<string, string>()
-  return {
-    get length() { return m.size },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => (m.has(k) ? m.get(k)! : null),
-    setItem: (k, v) => {
-      if (failWrites) throw new DOMException('full', 'QuotaExceededError')
-      m.set(k, String(v))
-    },
-    removeItem: (k) => { m.delete(k) },
-    clear: () => m.clear(),
-  }
-}
 
 beforeEach(() => useStore(createStore(memoryStorage())))
 

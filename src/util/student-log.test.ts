@@ -1,19 +1,8 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
-import { createStore, useStore } from '../runtime/store'
+import { createStore, useStore, createMemoryStorage as memoryStorage } from '../runtime/store'
 import { writeRaw } from './storage'
 import { StudentLog } from './student-log'
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>()
-  return {
-    get length() { return m.size },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => (m.has(k) ? m.get(k)! : null),
-    setItem: (k, v) => { m.set(k, String(v)) },
-    removeItem: (k) => { m.delete(k) },
-    clear: () => m.clear(),
-  }
-}
 
 function make(answer: (kind: string, data: Record<string, unknown>) => unknown = () => ({ code: 200 })) {
   const calls: { kind: string; data: Record<string, unknown> }[] = []

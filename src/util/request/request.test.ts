@@ -6,7 +6,7 @@ vi.mock('../../runtime/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resol
 import { showToast } from '../../runtime/feedback'
 import { reLaunch } from '../../runtime/page-stack'
 import { setTransport, type HttpRequest, type HttpResponse } from '../../runtime/http'
-import { createStore, useStore } from '../../runtime/store'
+import { createStore, useStore, createMemoryStorage as memoryStorage } from '../../runtime/store'
 import { request, __resetRequestState, parseSetCookie, getCookies, getCookieString } from './index'
 import { readRaw, writeRaw } from '../storage'
 
@@ -18,17 +18,6 @@ function answer(path: string, ...a: Answer[]) {
   ;(answers[path] ||= []).push(...a)
 }
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>()
-  return {
-    get length() { return m.size },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => (m.has(k) ? m.get(k)! : null),
-    setItem: (k, v) => { m.set(k, String(v)) },
-    removeItem: (k) => { m.delete(k) },
-    clear: () => m.clear(),
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
