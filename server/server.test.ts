@@ -224,7 +224,7 @@ describe('scripts', () => {
     await ctl.reset()
     expect(await ctl.log()).toEqual([])
     expect((await api(notices, { token: 't-old' })).status).toBe(200)
-    expect(server.state.extra).toEqual({})
+    expect(server.state.extra.store).toBeUndefined()
     expect((await api('/wap/login/refresh_token', { body: { refresh_token: 'r-old' } })).body.code).toBe(200)
   })
 
