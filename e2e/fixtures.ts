@@ -39,7 +39,7 @@ export interface AppDriver {
 export const test = base.extend<Fixtures, { worker: { url: string; close(): Promise<void> } }>({
   worker: [
     async ({}, use) => {
-      const s = await startServer({ port: 0, test: true, distDir: 'dist', quiet: true })
+      const s = await startServer({ port: 0, test: true, distDir: process.env.E2E_DIST || 'dist', quiet: true })
       await use({ url: s.url, close: s.close })
       await s.close()
     },

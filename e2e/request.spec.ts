@@ -29,7 +29,8 @@ test.describe('request client', () => {
     { name: 'HTTP 500', script: { status: 500 }, toast: '请求错误(500)' },
     { name: 'code 403 with message only', script: { body: { code: 403, msg: '', message: '无权限访问' } }, toast: '无权限访问' },
     { name: 'code as text', script: { body: { code: '200' } }, toast: '请求失败' },
-    { name: 'connection aborted', script: { abort: true }, toast: '网络错误，请检查网络连接' },
+    // the browser retries a request whose socket was reset, so every attempt is aborted
+    { name: 'connection aborted', script: { abort: true, times: 0 }, toast: '网络错误，请检查网络连接' },
     { name: 'code 0', script: { body: { code: 0, data: {} } }, toast: null },
     { name: 'HTTP 401 without a refresh token', script: { status: 401, body: { msg: '别的' } }, store: { userInfo: signedIn.userInfo, token: 't-old' }, toast: '登录已过期，请重新登录' },
   ]

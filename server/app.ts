@@ -117,7 +117,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 function sendAnswer(res: ServerResponse, answer: Answer, extraHeaders: [string, string][] = []): void {
   if (res.writableEnded || res.destroyed) return
   const raw = isRawAnswer(answer) ? answer : { status: 200, body: answer }
-  const body = typeof raw.body === 'string' ? raw.body : JSON.stringify(raw.body ?? null)
+  const body = typeof raw.body === 'string' || Buffer.isBuffer(raw.body) ? raw.body : JSON.stringify(raw.body ?? null)
   res.statusCode = raw.status
   res.setHeader('Content-Type', JSON_TYPE)
   res.setHeader('Cache-Control', 'no-store')

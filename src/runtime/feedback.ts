@@ -17,23 +17,32 @@ const loadVant = () => (vant ??= import('./vant-feedback'))
 
 export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean }
 
+// Toast and loading share one layer; each hide closes only its own kind.
+let showing: 'toast' | 'loading' | null = null
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const text = String(o.title ?? '')
   record({ kind: 'toast', text, icon: o.icon || 'none' })
+  showing = 'toast'
   void loadVant().then((v) => v.toast(text, o.icon || 'none', o.duration ?? 2000, !!o.mask))
 }
 
 export function hideToast(): void {
+  if (showing !== 'toast') return
+  showing = null
   void loadVant().then((v) => v.close())
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   record({ kind: 'loading', text: opts.title || '' })
+  showing = 'loading'
   void loadVant().then((v) => v.loading(opts.title || '', opts.mask !== false))
 }
 
 export function hideLoading(): void {
+  if (showing !== 'loading') return
+  showing = null
   void loadVant().then((v) => v.close())
 }
 
