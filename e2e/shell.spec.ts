@@ -55,6 +55,16 @@ test.describe('shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 
+  test('a link that changes the address opens the page it names', async ({ page, seed, app }) => {
+    await seed({ store: signedIn })
+    await app.open()
+    await expect(page.locator('.cz-tabbar')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/my/help'))
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/help')
+    await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
   test('platform title bar routes show the window title', async ({ page, seed, app }) => {
     await seed({ store: signedIn })
     await app.open('/pages/special/play?id=1&task_id=2')

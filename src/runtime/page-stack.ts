@@ -318,6 +318,11 @@ export function onPopState(ev: PopStateEvent): void {
     return
   }
   const st = (ev.state || {}) as { cz?: string }
+  if (!ev.state) {
+    // a link or a typed address changed the hash: open the page it names
+    openFromAddress()
+    return
+  }
   if (st.cz === 'trap') {
     // forward button: nothing to go forward to
     trap = true
@@ -332,6 +337,19 @@ export function onPopState(ev: PopStateEvent): void {
     return
   }
   void navigateBack(1)
+}
+
+function openFromAddress() {
+  const h = loc?.hash || ''
+  const t = h.startsWith('#/') ? parseUrl(h.slice(1)) : null
+  const def = t ? routes.get(t.route) : undefined
+  trap = false
+  if (!t || !def) {
+    syncAddress()
+    return
+  }
+  const url = '/' + t.route + (t.query ? '?' + t.query : '')
+  void (def.tab ? switchTab(url) : navigateTo(url)).catch(() => syncAddress())
 }
 
 export function setExitHandler(fn: () => void): void {
