@@ -27,6 +27,19 @@ test.describe('shell', () => {
     expect(await app.route()).toBe('pages/special/special-cate')
   })
 
+  test('a page opened from a tab sits on top without the tab bar; back returns to the tab', async ({ page, seed, app }) => {
+    await seed({})
+    await app.open()
+    await page.locator('.cz-tabbar__item', { hasText: '我的' }).click()
+    await visiblePage(page).getByText('关于我们').click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/logon')
+    await expect(page.locator('.cz-tabbar')).toHaveCount(0)
+    expect(await app.stack()).toEqual(['pages/index/index', 'pages/my/index', 'pages/login/logon'])
+    await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/index')
+    await expect(page.locator('.cz-tabbar')).toBeVisible()
+  })
+
   test('an address opens its page; back from it lands on the home tab', async ({ page, seed, app }) => {
     await seed({ store: signedIn })
     await app.open('/pages/my/coupon?status=1')
