@@ -17,6 +17,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
+    // pictures stay files: base64 in the entry chunk would cost every first load
+    assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
     chunkSizeWarningLimit: 600,
   },
   test: {

@@ -104,7 +104,7 @@ const TITLES: [string, string][] = [
 ]
 
 // Each page file is its own chunk, loaded when the page is first opened.
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const files = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 const placeholder = () => import('./components/PlaceholderPage.vue').then((m) => m.default)
 
 export const routes: RouteDef[] = TITLES.map(([path, title]) => {

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest'
+import { countAnswered, runSubmission, submitConfirmMessage } from './submission'
+import { prepareQuestions } from './paper'
+
+const { questions } = prepareQuestions([1, 2, 3, 4, 5].map((id) => ({ id, question_type: id === 2 ? 2 : 4 })))
+
+describe('the submit dialog text', () => {
+  it('all answered', () => {
+    const { answered, unanswered } = countAnswered(questions, { 1: 'a', 2: ['A'], 3: 'c', 4: 'd', 5: 'e' }, {})
+    expect(submitConfirmMessage(answered, unanswered)).toBe('您已完成全部 5 题，确定要提交吗？')
+  })
+  it('a confirmed answer since cleared counts; an emptied list does not', () => {
+    const { answered, unanswered } = countAnswered(questions, { 1: 'a', 2: [], 3: '', 4: 'd' }, { 3: true })
+    expect(submitConfirmMessage(answered, unanswered)).toBe('您已答 3 题，还有 2 题未作答，确定要提交吗？')
+  })
+})
+
+describe('runSubmission', () => {
+  const envelope = (data: unknown) => ({ statusCode: 200, header: {}, data }) as never
+
+  it('sends the shown answer, then every answered one in order, each after the previous, then completes', async () => {
+    const order: string[] = []
+    let inFlight = 0
+    const send = vi.fn(async (q: { id?: unknown }) => {
+      inFlight++
+      expect(inFlight).toBe(1)
+      order.push(String(q.id))
+      await new Promise((r) => setTimeout(r, 1))
+      inFlight--
+    })
+    const complete = vi.fn(async () => {
+      order.push('complete')
+      return envelope({ code: 200, data: { is_completed: 1 } })
+    })
+    const outcome = await runSubmission({
+      current: () => questions[2],
+      questions: () => questions,
+      hasAnswer: (q) => q.id !== 4,
+      send,
+      complete,
+    })
+    expect(order).toEqual(['3', '1', '2', '3', '5', 'complete'])
+    expect(outcome).toEqual({ kind: 'done', completed: true })
+  })
+
+  it.each([
+    [{ code: 200, data: { is_completed: 0 } }, { kind: 'done', completed: false }],
+    [{ code: 200, data: {} }, { kind: 'done', completed: false }],
+    [{ code: 0, msg: '试卷已关闭' }, { kind: 'refused', msg: '试卷已关闭' }],
+    [{ code: 0 }, { kind: 'refused', msg: '' }],
+  ])('reply %j', async (reply, expected) => {
+    const outcome = await runSubmission({ current: () => null, questions: () => [], hasAnswer: () => false, send: async () => {}, complete: async () => envelope(reply) })
+    expect(outcome).toEqual(expected)
+  })
+
+  it('a failed completion is reported, not thrown', async () => {
+    const err = new Error('offline')
+    const outcome = await runSubmission({ current: () => null, questions: () => [], hasAnswer: () => false, send: async () => {}, complete: () => Promise.reject(err) })
+    expect(outcome).toEqual({ kind: 'failed', error: err })
+  })
+})

@@ -1,0 +1,92 @@
+// What the question card draws, worked out once per question and kept: stems
+// and options go through the formatter only the first time a question is shown.
+import { buildRichTextNodes, escapeHtml, questionTypeName } from '@/question-format'
+import { isSafeUrl } from '@/util/sanitize'
+import { idKey, typeOf } from './answers'
+import type { PreparedQuestion } from './types'
+
+export interface OptionView {
+  key: string
+  /** Formatter HTML (already escaped) when the question has formulas, else null and `text` is shown. */
+  html: string | null
+  text: string
+  images: string[]
+}
+
+export interface QuestionView {
+  type: number
+  typeName: string
+  colors: { color: string; background: string }
+  stemHtml: string | null
+  stemText: string
+  images: string[]
+  options: OptionView[]
+}
+
+const TAG_COLORS: Record<number, { color: string; background: string }> = {
+  2: { color: '#4CAF50', background: '#E8F5E9' },
+  3: { color: '#2196F3', background: '#E3F2FD' },
+}
+const DEFAULT_TAG = { color: '#FF9800', background: '#FFF3E0' }
+
+export function hasLatexMap(q: { latex_map?: unknown } | null | undefined): boolean {
+  const m = q?.latex_map
+  return typeof m === 'object' && m !== null && !Array.isArray(m) && Object.keys(m).length > 0
+}
+
+export function getStemHtml(q: PreparedQuestion): string {
+  return hasLatexMap(q) ? buildRichTextNodes(q.stem, q.latex_map) : escapeHtml(q.stem ?? '')
+}
+
+/** Server images shown or previewed: http(s) or this site's own. */
+export function safeImages(list: readonly unknown[]): string[] {
+  return list.filter((u): u is string => typeof u === 'string' && isSafeUrl(u))
+}
+
+export function buildQuestionView(q: PreparedQuestion): QuestionView {
+  const latex = hasLatexMap(q)
+  const type = typeOf(q)
+  return {
+    type,
+    typeName: questionTypeName(q.question_type),
+    colors: TAG_COLORS[type] ?? DEFAULT_TAG,
+    stemHtml: latex ? getStemHtml(q) : null,
+    stemText: q.stem == null ? '' : String(q.stem),
+    images: safeImages(q.images),
+    options: q.option_json.map((o) => {
+      const text = o.value.value
+      return {
+        key: o.key,
+        html: latex && text ? buildRichTextNodes(text, q.latex_map) : null,
+        text,
+        images: safeImages(o.value.images),
+      }
+    }),
+  }
+}
+
+/** One view per question id, made on first use. */
+export function createViewCache(): { get(q: PreparedQuestion): QuestionView; clear(): void } {
+  const cache = new Map<string, QuestionView>()
+  const byRef = new WeakMap<PreparedQuestion, QuestionView>()
+  return {
+    get(q) {
+      const k = idKey(q)
+      const hit = k ? cache.get(k) : byRef.get(q)
+      if (hit) return hit
+      const view = buildQuestionView(q)
+      if (k) cache.set(k, view)
+      else byRef.set(q, view)
+      return view
+    },
+    clear() {
+      cache.clear()
+    },
+  }
+}
+
+/** Which way a touch moved: more than 50 px sideways and more sideways than up or down. */
+export function swipeDirection(dx: number, dy: number): 'next' | 'prev' | null {
+  if (Math.abs(dx) > 50 && Math.abs(dx) > Math.abs(dy)) return dx < 0 ? 'next' : 'prev'
+  return null
+}
