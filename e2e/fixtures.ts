@@ -46,11 +46,15 @@ export const test = base.extend<Fixtures, { worker: { url: string; close(): Prom
     { scope: 'worker' },
   ],
   baseUrl: async ({ worker }, use) => use(worker.url.replace(/\/$/, '')),
-  server: async ({ baseUrl }, use) => {
-    const c = control(baseUrl)
-    await c.reset()
-    await use(c)
-  },
+  // every test starts on fresh seed data, whether or not it drives the server
+  server: [
+    async ({ baseUrl }, use) => {
+      const c = control(baseUrl)
+      await c.reset()
+      await use(c)
+    },
+    { auto: true },
+  ],
   seed: async ({ page }, use) => {
     let seeded = false
     await use(async (s: Seed) => {
