@@ -1,0 +1,71 @@
+// Question categories of a paper as the redo-by-group page keeps them, their
+// accuracy bands and the picking rules.
+import type { RestartGroupRow, RestartGroupsData } from '@/api/exam-redo'
+import { percent } from '@/practice/reveal'
+
+export interface RestartGroup {
+  id: string
+  name: string
+  questionCount: number
+  wrongCount: number
+  accuracy: number
+}
+
+type Row = Record<string, unknown>
+const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
+
+function first(row: Row, ...fields: string[]): unknown {
+  for (const f of fields) if (!isEmpty(row[f])) return row[f]
+  return undefined
+}
+
+function num(v: unknown, otherwise: number): number {
+  if (isEmpty(v)) return otherwise
+  const n = Number(v)
+  return Number.isFinite(n) ? n : otherwise
+}
+
+export function toRestartGroup(row: RestartGroupRow): RestartGroup {
+  const r = row as Row
+  const id = first(r, 'id', 'group_id')
+  const name = first(r, 'name', 'group_name')
+  const count = num(r.question_count, 0)
+  return {
+    id: id === undefined ? '' : String(id),
+    name: name === undefined ? '未分类' : String(name),
+    questionCount: num(first(r, 'question_count', 'count'), 0),
+    wrongCount: num(r.wrong_count, 0),
+    accuracy: isEmpty(r.accuracy) ? (count > 0 ? percent(num(r.correct_count, 0), count) : 0) : num(r.accuracy, 0),
+  }
+}
+
+export function groupRowsOf(data: RestartGroupsData | undefined): RestartGroupRow[] | null {
+  if (Array.isArray(data)) return data
+  if (data && typeof data === 'object' && Array.isArray(data.list)) return data.list
+  return null
+}
+
+export type AccuracyBand = 'high' | 'medium' | 'low'
+
+export function getAccuracyClass(accuracy: number): AccuracyBand {
+  return accuracy >= 80 ? 'high' : accuracy >= 60 ? 'medium' : 'low'
+}
+
+/** Picked ids keep the order of picking. */
+export function toggleId(picked: readonly string[], id: string): string[] {
+  return picked.includes(id) ? picked.filter((x) => x !== id) : [...picked, id]
+}
+
+export function isAllPicked(groups: readonly RestartGroup[], picked: readonly string[]): boolean {
+  return groups.length > 0 && picked.length === groups.length
+}
+
+/** All of them in list order, or none when all are picked already. */
+export function toggleAll(groups: readonly RestartGroup[], picked: readonly string[]): string[] {
+  return isAllPicked(groups, picked) ? [] : groups.map((g) => g.id)
+}
+
+export function pickedQuestionCount(groups: readonly RestartGroup[], picked: readonly string[]): number {
+  const set = new Set(picked)
+  return groups.reduce((n, g) => (set.has(g.id) ? n + g.questionCount : n), 0)
+}
