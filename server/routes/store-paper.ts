@@ -53,6 +53,7 @@ export interface Paper {
   /** Per user (uid as text). */
   sessions: Record<string, PaperSession>
   created_at: number
+  subject_id?: number
 }
 
 export interface NewPaper {
@@ -61,6 +62,8 @@ export interface NewPaper {
   questions: PaperQuestion[]
   duration?: number
   examType?: number
+  /** The subject the paper was made for, when known. */
+  subjectId?: number
 }
 
 export interface CollectedQuestion {
@@ -104,6 +107,7 @@ export function createPaper(state: ServerState, input: NewPaper): number {
     questions: input.questions.map((q) => ({ ...q, id: typeof q.id === 'number' ? q.id : ++nextQuestionId })),
     sessions: {},
     created_at: Date.now(),
+    ...(input.subjectId ? { subject_id: input.subjectId } : {}),
   }
   return id
 }

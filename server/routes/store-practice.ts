@@ -47,10 +47,10 @@ function chaptersOf(extra: Record<string, unknown>): Record<string, PracticeChap
   return seed?.chapters && typeof seed.chapters === 'object' ? seed.chapters : {}
 }
 
-function findChapter(chapters: Record<string, PracticeChapter[]>, id: number): PracticeChapter | undefined {
-  for (const list of Object.values(chapters)) {
+function findChapter(chapters: Record<string, PracticeChapter[]>, id: number): (PracticeChapter & { subjectId: number }) | undefined {
+  for (const [subject, list] of Object.entries(chapters)) {
     const hit = list.find((c) => c.id === id)
-    if (hit) return hit
+    if (hit) return { ...hit, subjectId: Number(subject) }
   }
   return undefined
 }
@@ -92,6 +92,7 @@ export function register(r: Registrar): void {
       questions,
       duration: 0,
       examType: 1,
+      subjectId: found.subjectId,
     })
     return ok({ test_id: testId })
   })
