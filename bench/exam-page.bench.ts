@@ -2,9 +2,9 @@
 // draws the first question of the same paper from the same JSON with no logic.
 // Run after `npx vite build`: node --import tsx bench/exam-page.bench.ts [loads] [steps]
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { startServer } from '../server/app'
+import { findChromium } from '../e2e/chromium'
 import { BENCH_PAPER_ID } from '../server/routes/store-paper'
 
 const loads = Number(process.argv[2]) || 5
@@ -12,20 +12,6 @@ const steps = Number(process.argv[3]) || 15
 const TICK_WINDOW_MS = 6000
 const STORE_PREFIX = 'czapp:'
 const TOKEN = 't-old'
-
-function findChromium(): string {
-  const env = process.env.CHROMIUM_PATH
-  if (env && existsSync(env)) return env
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
-}
 
 if (!existsSync('dist/index.html')) {
   console.error('exam page bench: dist/ missing; run `npx vite build` first')
