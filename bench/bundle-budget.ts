@@ -7,7 +7,7 @@ import { join } from 'node:path'
 
 const JS_LIMIT = 70 * 1024
 const CSS_LIMIT = 40 * 1024
-const dist = 'dist'
+const dist = process.argv[2] || 'dist'
 
 interface Chunk { file: string; imports?: string[]; css?: string[]; isEntry?: boolean; src?: string; dynamicImports?: string[] }
 const manifestPath = join(dist, '.vite', 'manifest.json')
