@@ -124,7 +124,7 @@ function seedCourses(): SeedCourse[] {
 }
 
 const SEED_BANNERS: SeedBanner[] = [
-  { id: 1, title: '2025 新课季', subtitle: '名师精讲课程全新上线', url: '/pages/index/more-list?type=1' },
+  { id: 1, title: '2025 新课季', subtitle: '名师精讲课程全新上线', url: '/pages/index/more-list?type=new' },
   { id: 2, title: '免费试听', subtitle: '零基础入门课 限时免费', url: '/pages/special/details?id=203' },
   { id: 3, title: '考前冲刺', subtitle: '真题精讲 高频考点一网打尽', url: '' },
 ]
