@@ -82,7 +82,7 @@ export function createState(options: { accessTtlMs?: number } = {}): ServerState
         type: 1,
         title: '课程预约提醒',
         content: '您预约的《中级会计实务精讲》即将开始，请准时参加。',
-        course_id: 101,
+        course_id: 201,
         add_time: APPOINTMENT_START - 86400,
         special_name: '中级会计实务精讲',
         yuyue: {
@@ -96,7 +96,7 @@ export function createState(options: { accessTtlMs?: number } = {}): ServerState
         type: 2,
         title: '新课上线',
         content: '《财务管理入门》已上线，欢迎试听。',
-        course_id: 102,
+        course_id: 202,
         add_time: APPOINTMENT_START - 3 * 86400,
         special_name: '财务管理入门',
       },
