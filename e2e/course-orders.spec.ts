@@ -349,7 +349,7 @@ test.describe('appointment reminders', () => {
     expect(await app.route()).toBe('pages/special/notification')
 
     await noticeItems(page).first().click()
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/special/details?id=101')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/special/details?id=201')
     expect((await server.log(READ)).map((c) => c.query.notice_id)).toEqual(['3', '1'])
     await page.goBack()
     await expect(noticeItems(page)).toHaveCount(3)
