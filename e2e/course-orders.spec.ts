@@ -1,4 +1,5 @@
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { scrollAreaToEnd } from './helpers'
 import type { Page } from '@playwright/test'
 
 const GRADE = '/wap/special/get_my_grade_list'
@@ -8,19 +9,6 @@ const READ = '/wap/special/readnotice'
 
 /** Seconds of a China date and time. */
 const cn = (date: string, time = '00:00') => Date.parse(`${date}T${time}:00+08:00`) / 1000
-
-async function scrollToEnd(page: Page, selector: string, top = false) {
-  await visiblePage(page)
-    .locator(selector)
-    .evaluate(
-      (el, toTop) =>
-        new Promise<void>((done) => {
-          el.scrollTop = toTop ? 0 : el.scrollHeight
-          requestAnimationFrame(() => requestAnimationFrame(() => done()))
-        }),
-      top,
-    )
-}
 
 // ---- course orders
 
@@ -73,15 +61,15 @@ test.describe('course orders', () => {
     expect(call.query).toEqual({ page: '1', limit: '10', study_status: '2', uid: '7' })
     expect(call.headers.authorization).toBe('Bearer t-old')
 
-    await scrollToEnd(page, '.grade-scroll')
+    await scrollAreaToEnd(page, '.grade-scroll')
     await expect(gradeCards(page)).toHaveCount(12)
     await expect(visiblePage(page).locator('.grade-footer')).toHaveText('已全部加载')
-    await scrollToEnd(page, '.grade-scroll', true)
-    await scrollToEnd(page, '.grade-scroll')
+    await scrollAreaToEnd(page, '.grade-scroll', true)
+    await scrollAreaToEnd(page, '.grade-scroll')
     expect((await server.log(GRADE)).map((c) => c.query.page)).toEqual(['1', '2'])
 
     // a light course opens its own page, with the course id and never the row id
-    await scrollToEnd(page, '.grade-scroll', true)
+    await scrollAreaToEnd(page, '.grade-scroll', true)
     await gradeCards(page).first().click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/special/single-details?id=205')
     await page.goBack()
@@ -134,7 +122,7 @@ test.describe('course orders', () => {
     await app.open('/pages/special/grade_special')
     await expect(gradeCards(page)).toHaveCount(10)
     await expect(visiblePage(page).locator('.grade-footer')).toHaveCount(0)
-    await scrollToEnd(page, '.grade-scroll')
+    await scrollAreaToEnd(page, '.grade-scroll')
     await expect.poll(async () => (await server.log(GRADE)).map((c) => c.query.page)).toEqual(['1', '7'])
   })
 

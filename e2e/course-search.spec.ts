@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signedIn } from './fixtures'
+import { decodedHash, pageOf, pullDown } from './helpers'
 
 const HOT = '/wap/index/get_hot_search'
 const SEARCH = '/wap/index/search'
@@ -9,9 +10,7 @@ const RESULTS = 'pages/index/search-result'
 const MORE = 'pages/index/more-list'
 const UNIFIED = 'pages/index/unified-list'
 
-const pageOf = (page: Page, route: string) => page.locator(`.cz-page[data-route="${route}"]`)
 const titleOf = (page: Page, route: string) => pageOf(page, route).locator('.nav-bar__title')
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `课程${from + i}`, pay_type: 1, money: 99, count: 3 }))
 const tenOld = Array.from({ length: 10 }, (_, i) => `a${i + 1}`)
 const storedHistory = async (app: { store(k: string): Promise<unknown> }) => JSON.parse(String(await app.store('searchHistory')))
@@ -24,22 +23,6 @@ async function scrollToEnd(scroller: Locator) {
     await frame()
     el.scrollTo(0, el.scrollHeight)
     await frame()
-  })
-}
-
-/** A downward drag on a pull-to-refresh area, as a finger would make it. */
-async function pullDown(area: Locator) {
-  await area.evaluate(async (el) => {
-    const track = el.querySelector('.van-pull-refresh__track') as HTMLElement
-    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 120, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
-    fire('touchstart', 120)
-    for (let y = 130; y <= 330; y += 20) {
-      fire('touchmove', y)
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-    fire('touchend', 330)
   })
 }
 
@@ -62,7 +45,7 @@ test.describe('course search page', () => {
     await search.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(pageOf(page, RESULTS)).toBeVisible()
     expect(await storedHistory(app)).toEqual(['新词', ...tenOld.slice(0, 9)])
-    expect(await hash(page)).toBe('#/pages/index/search-result?keyword=新词')
+    expect(await decodedHash(page)).toBe('#/pages/index/search-result?keyword=新词')
     const [asked] = await server.waitForLog(SEARCH)
     expect(asked.query).toEqual({ keyword: '新词', page: '1', limit: '10' })
 
@@ -80,7 +63,7 @@ test.describe('course search page', () => {
     await search.locator('.search-tag', { hasText: /^a3$/ }).click()
     await expect(pageOf(page, RESULTS)).toBeVisible()
     expect(await storedHistory(app)).toEqual(['a3', '新词', 'a1', 'a2', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9'])
-    expect(await hash(page)).toBe('#/pages/index/search-result?keyword=a3')
+    expect(await decodedHash(page)).toBe('#/pages/index/search-result?keyword=a3')
 
     await page.goBack()
     await expect(search).toBeVisible()
@@ -241,10 +224,10 @@ test.describe('search results page', () => {
     await expect(results.locator('.course-card').first()).toContainText('共5节')
     await expect(results.locator('.course-card').first()).toContainText('免费试听')
     await results.locator('.course-card', { hasText: '普通课' }).click()
-    await expect.poll(() => hash(page)).toBe('#/pages/special/details?id=3')
+    await expect.poll(() => decodedHash(page)).toBe('#/pages/special/details?id=3')
     await page.goBack()
     await results.locator('.course-card', { hasText: '轻课' }).click()
-    await expect.poll(() => hash(page)).toBe('#/pages/special/single-details?id=12')
+    await expect.poll(() => decodedHash(page)).toBe('#/pages/special/single-details?id=12')
   })
 })
 
@@ -314,7 +297,7 @@ test.describe('general list', () => {
     await expect(list.locator('.load-more')).toHaveText('没有更多了')
 
     await rowsShown.nth(1).click() // "/pages/index/more-list?type=free"
-    await expect.poll(() => hash(page)).toBe('#/pages/index/more-list?type=free')
+    await expect.poll(() => decodedHash(page)).toBe('#/pages/index/more-list?type=free')
     await expect(titleOf(page, MORE)).toHaveText('免费课程')
   })
 
@@ -339,7 +322,7 @@ test.describe('general list', () => {
     await seed({})
     await app.open('/' + UNIFIED + '?apiUrl=' + encodeURIComponent('/wap/special/notes') + '&detailUrl=' + encodeURIComponent('/pages/my/message-detail'))
     await pageOf(page, UNIFIED).locator('.general-row', { hasText: '无此页' }).click()
-    await expect.poll(() => hash(page)).toBe('#/pages/my/message-detail?id=2')
+    await expect.poll(() => decodedHash(page)).toBe('#/pages/my/message-detail?id=2')
   })
 
   test.describe('a refused server path asks nothing and shows the empty text', () => {
@@ -365,6 +348,6 @@ test.describe('general list', () => {
     await expect(list.locator('.course-card')).toHaveCount(1)
     await expect(list.locator('.course-card')).toContainText('共6节')
     await list.locator('.course-card').click()
-    await expect.poll(() => hash(page)).toBe('#/pages/special/details?id=8')
+    await expect.poll(() => decodedHash(page)).toBe('#/pages/special/details?id=8')
   })
 })

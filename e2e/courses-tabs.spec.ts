@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signedIn, STORE_PREFIX } from './fixtures'
+import { test, expect, signedIn } from './fixtures'
+import { hash, pageOf, pullDown, writeRawEntry } from './helpers'
 
 const BANNER = '/wap/index/get_banner'
 const RECOMMEND = '/wap/index/get_content_recommend'
@@ -14,32 +15,12 @@ const CATE = 'pages/special/special-cate'
 const TARGET_T = { major: { id: 3, name: '法学' }, subject: { id: 11, subject_name: '民法' } }
 const DEMO_TARGET = { major: { id: 1, name: '会计' }, subject: { id: 11, subject_name: '中级会计实务' } }
 
-const pageOf = (page: Page, route: string) => page.locator(`.cz-page[data-route="${route}"]`)
 const tab = (page: Page, text: string) => page.locator('.cz-tabbar__item', { hasText: text })
-const hash = (page: Page) => page.evaluate(() => location.hash)
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `课程${from + i}`, pay_type: 0, count: 3 }))
 const newest = (list: unknown[]) => ({ code: 200, data: { recommend: [{ type: 0, title: '最新上线', list }] } })
-const writeRawEntry = (page: Page, key: string, value: unknown) =>
-  page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [STORE_PREFIX + key, value] as const)
 
 async function scrollToEnd(scroller: Locator) {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A downward drag on a pull-to-refresh area, as a finger would make it. */
-async function pullDown(area: Locator) {
-  await area.evaluate(async (el) => {
-    const track = el.querySelector('.van-pull-refresh__track') as HTMLElement
-    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 120, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
-    fire('touchstart', 120)
-    for (let y = 130; y <= 330; y += 20) {
-      fire('touchmove', y)
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-    fire('touchend', 330)
-  })
 }
 
 test.describe('home tab', () => {

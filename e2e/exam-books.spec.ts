@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { decodedHash, feedback } from './helpers'
 import type { ControlClient } from '../server/client'
 
 const LIST_PATH = '/wap/store/getwrongandcollect'
@@ -29,8 +30,6 @@ const acceptStore = { token: 't-old', userInfo: { uid: 5 }, selectedTarget: acce
 const cards = (page: Page) => visiblePage(page).locator('.book-card')
 const card = (page: Page, id: number) => visiblePage(page).locator(`.book-card[data-id="${id}"]`)
 const practiseButton = (page: Page) => visiblePage(page).locator('.book__btn--primary')
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const feedback = (page: Page) => page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string; icon?: string }[] }).__czFeedback)
 const scrollToEnd = (page: Page) => visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const jsonEntry = async (app: { store(k: string): Promise<unknown> }, key: string) => {
   const raw = await app.store(key)
@@ -174,7 +173,7 @@ test.describe('wrong-question book', () => {
 
     await expect.poll(() => app.route()).toBe('pages/exam/question')
     const examData = await jsonEntry(app, 'examData')
-    expect(await hash(page)).toBe(`#/pages/exam/question?id=${examData.test_id}`)
+    expect(await decodedHash(page)).toBe(`#/pages/exam/question?id=${examData.test_id}`)
     expect(examData).toMatchObject({ type: 1, total_time: 360 })
     expect(examData.questions.map((q: { id: number }) => q.id)).toEqual(body.question_ids)
     // the old paper's progress is gone (the new paper may have saved its own by now)
@@ -188,7 +187,7 @@ test.describe('wrong-question book', () => {
     await expect(practiseButton(page)).toHaveText('刷题')
     await practiseButton(page).click()
     await expect.poll(() => app.route()).toBe('pages/exam/all-restart')
-    expect(await hash(page)).toBe('#/pages/exam/all-restart?mode=1')
+    expect(await decodedHash(page)).toBe('#/pages/exam/all-restart?mode=1')
     const params = await jsonEntry(app, 'examParams')
     expect(params).toMatchObject({ id: 0, combination: '', from_settings: 1 })
     expect(params.types.split(',')).toHaveLength(10)
@@ -236,7 +235,7 @@ test.describe('wrong-question book', () => {
     await expect(cards(page)).toHaveCount(10)
     await visiblePage(page).locator('.book-header__subject').click()
     await expect.poll(() => app.route()).toBe('pages/index/target-switch')
-    expect(await hash(page)).toBe('#/pages/index/target-switch?from=wrong&majorId=')
+    expect(await decodedHash(page)).toBe('#/pages/index/target-switch?from=wrong&majorId=')
   })
 
   test('a stored subject the major list does not offer is asked for as 0 once the list is in', async ({ page, seed, app, server }) => {
@@ -258,7 +257,7 @@ test.describe('wrong-question book', () => {
 
     await visiblePage(page).locator('.book-header__subject').click()
     await expect.poll(() => app.route()).toBe('pages/index/target-switch')
-    expect(await hash(page)).toBe('#/pages/index/target-switch?from=wrong&majorId=1')
+    expect(await decodedHash(page)).toBe('#/pages/index/target-switch?from=wrong&majorId=1')
   })
 
   test('a major list without subjects sends the user to the study-target page', async ({ page, seed, app, server }) => {
@@ -269,7 +268,7 @@ test.describe('wrong-question book', () => {
     await expect.poll(async () => (await app.toasts()).at(-1)).toBe('暂无可选专业课/学科')
     await page.clock.runFor(300)
     await expect.poll(() => app.route()).toBe('pages/index/target-switch')
-    expect(await hash(page)).toBe('#/pages/index/target-switch?from=login&empty=1')
+    expect(await decodedHash(page)).toBe('#/pages/index/target-switch?from=login&empty=1')
   })
 })
 
@@ -303,7 +302,7 @@ test.describe('collected-question book', () => {
     expect(call.body).toEqual({ is_ai: 0, mode: 2, question_ids: [5813, 5806], duration: 4, uid: 7 })
     await expect.poll(() => app.route()).toBe('pages/exam/question')
     const examData = await jsonEntry(app, 'examData')
-    expect(await hash(page)).toBe(`#/pages/exam/question?id=${examData.test_id}`)
+    expect(await decodedHash(page)).toBe(`#/pages/exam/question?id=${examData.test_id}`)
   })
 
   test('an empty book shows 暂无收藏; 刷题 opens the redo-all page in mode 2', async ({ page, seed, app, server }) => {
@@ -314,7 +313,7 @@ test.describe('collected-question book', () => {
     await expect(visiblePage(page).getByText('全选')).toHaveCount(0)
     await practiseButton(page).click()
     await expect.poll(() => app.route()).toBe('pages/exam/all-restart')
-    expect(await hash(page)).toBe('#/pages/exam/all-restart?mode=2')
+    expect(await decodedHash(page)).toBe('#/pages/exam/all-restart?mode=2')
     expect(await jsonEntry(app, 'examParams')).toEqual({
       id: 0,
       types: '',

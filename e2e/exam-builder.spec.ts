@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn, STORE_PREFIX } from './fixtures'
+import { hash, json, lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 import { builderSeed, type BankQuestion } from '../server/routes/store-builder'
 
@@ -14,12 +15,6 @@ const SETTINGS = '/pages/exam/settings'
 const DETAIL = '/pages/exam/detail'
 const MOCK = '/pages/exam/mock'
 
-const lastToast = async (app: { toasts(): Promise<string[]> }) => (await app.toasts()).at(-1)
-const hash = (page: Page) => page.evaluate(() => location.hash)
-const json = async (app: { store(k: string): Promise<unknown> }, key: string) => {
-  const raw = await app.store(key)
-  return raw === '' ? '' : JSON.parse(raw as string)
-}
 const setEntry = (page: Page, key: string, value: unknown) =>
   page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [STORE_PREFIX + key, value] as const)
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { hash, lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 
 const RESULT_PATH = '/wap/store/getexamresult'
@@ -16,8 +17,6 @@ const common = {
   selectedTarget: { major: MAJOR, subject: SUBJECT },
 }
 
-const hash = (page: Page) => page.evaluate(() => location.hash)
-const lastToast = async (app: { toasts(): Promise<string[]> }) => (await app.toasts()).at(-1)
 const vantDialog = (page: Page) => page.locator('.van-dialog')
 const dialogButton = (page: Page, name: string) => vantDialog(page).getByRole('button', { name })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { dialog, hash, json, next, opt, reveal, rowValue, verdict } from './helpers'
 import type { ControlClient } from '../server/client'
 import type { RedoState } from '../server/routes/store-redo'
 
@@ -17,18 +18,7 @@ const TGQS = '/pages/exam/tg-restartqs'
 const acceptanceStore = { token: 't-old', userInfo: { uid: 5 } }
 
 const view = (page: Page) => visiblePage(page)
-const opt = (page: Page, key: string) => view(page).locator(`.ropt[data-key="${key}"]`)
-const reveal = (page: Page) => view(page).getByRole('button', { name: '查看答案' })
-const verdict = (page: Page) => view(page).locator('.rq__verdict-head')
-const rowValue = (page: Page, label: string) => view(page).locator('.rq__row', { hasText: label }).locator('.rq__value')
-const next = (page: Page) => view(page).locator('.rframe__step--next')
 const finishBtn = (page: Page) => view(page).locator('.rframe__finish')
-const dialog = (page: Page) => page.locator('.van-dialog')
-const hash = (page: Page) => page.evaluate(() => location.hash)
-const json = async (app: { store(k: string): Promise<unknown> }, key: string) => {
-  const raw = await app.store(key)
-  return raw === '' ? '' : JSON.parse(raw as string)
-}
 const redo = async (server: ControlClient) => (await server.state()).extra.redo as RedoState
 
 const scenarioPaper = {

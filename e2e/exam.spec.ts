@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn } from './fixtures'
+import { feedback, lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 import { seedPapers, type Paper, type PaperQuestion } from '../server/routes/store-paper'
 
@@ -20,8 +21,6 @@ const dialog = (page: Page) => page.locator('.examq__dialog')
 const stem = (page: Page) => page.locator('.qcard__stem')
 const answerBox = (page: Page) => page.locator('.qcard__input')
 const heart = (page: Page) => page.locator('.examq__heart')
-const lastToast = async (app: { toasts(): Promise<string[]> }) => (await app.toasts()).at(-1)
-const feedback = (page: Page) => page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string; icon?: string }[] }).__czFeedback)
 const examState = async (app: { store(k: string): Promise<unknown> }) => {
   const raw = await app.store('examState')
   return raw === '' ? '' : JSON.parse(raw as string)

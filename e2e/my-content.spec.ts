@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { dialog } from './helpers'
 
-const dialog = (page: Page) => page.locator('.van-dialog')
 const navTitle = (page: Page) => visiblePage(page).locator('.nav-bar__title')
 
 /** Scrolls the visible page to its end, as a user reaching the bottom. */

@@ -1,4 +1,5 @@
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { dialog, scrollAreaToEnd } from './helpers'
 import type { Page } from '@playwright/test'
 import type { ControlClient } from '../server/client'
 
@@ -6,25 +7,9 @@ const PAY_OK = 'window.__paid = args; return Promise.resolve({errMsg: "requestPa
 const PAY_FAIL = 'window.__paid = args; return Promise.reject({errMsg: "requestPayment:fail cancel"})'
 
 const cards = (page: Page) => visiblePage(page).locator('.order-card')
-const dialog = (page: Page) => page.locator('.van-dialog')
 const modals = (page: Page) =>
   page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback.filter((r) => r.kind === 'modal').map((r) => r.text))
 const row = (page: Page, label: string) => visiblePage(page).locator('.order-row', { has: page.locator('.order-row__label', { hasText: label }) })
-
-/** Scrolls an element to its end and waits for the scroll event to be handled. */
-async function scrollToEnd(page: Page, selector: string, top = false) {
-  await visiblePage(page)
-    .locator(selector)
-    .first()
-    .evaluate(
-      (el, toTop) =>
-        new Promise<void>((done) => {
-          el.scrollTop = toTop ? 0 : el.scrollHeight
-          requestAnimationFrame(() => requestAnimationFrame(() => done()))
-        }),
-      top,
-    )
-}
 
 const order = (over: Record<string, unknown> = {}) => ({
   id: 5,
@@ -64,11 +49,11 @@ test.describe('order list', () => {
     expect(call.query).toEqual({ page: '1', limit: '10', uid: '7' })
     expect(call.headers.authorization).toBe('Bearer t-old')
 
-    await scrollToEnd(page, '.order-list__scroll')
+    await scrollAreaToEnd(page, '.order-list__scroll')
     await expect(cards(page)).toHaveCount(12)
     await expect(visiblePage(page).locator('.load-more')).toHaveText('没有更多了')
-    await scrollToEnd(page, '.order-list__scroll', true)
-    await scrollToEnd(page, '.order-list__scroll')
+    await scrollAreaToEnd(page, '.order-list__scroll', true)
+    await scrollAreaToEnd(page, '.order-list__scroll')
     const calls = await server.log('/wap/my/order_list')
     expect(calls.map((c) => c.query.page)).toEqual(['1', '2'])
   })
@@ -197,14 +182,14 @@ test.describe('order list', () => {
     await app.open('/pages/my/order-list')
     await expect(cards(page)).toHaveCount(10)
     await server.script({ path: '/wap/my/order_list', status: 500 })
-    await scrollToEnd(page, '.order-list__scroll')
+    await scrollAreaToEnd(page, '.order-list__scroll')
     await expect.poll(() => app.toasts()).toContain('获取订单失败')
     await expect(cards(page)).toHaveCount(10)
     await expect(visiblePage(page).locator('.load-more')).toHaveText('加载中...')
     expect(await server.log('/wap/my/order_list')).toHaveLength(2)
 
-    await scrollToEnd(page, '.order-list__scroll', true)
-    await scrollToEnd(page, '.order-list__scroll')
+    await scrollAreaToEnd(page, '.order-list__scroll', true)
+    await scrollAreaToEnd(page, '.order-list__scroll')
     await expect(cards(page)).toHaveCount(12)
     const calls = await server.log('/wap/my/order_list')
     expect(calls.map((c) => c.query.page)).toEqual(['1', '2', '2'])
@@ -496,7 +481,7 @@ test.describe('invoices', () => {
     await visiblePage(page).locator('.load-more').dispatchEvent('click') // the footer only shows the state
     expect(await server.log('/wap/my/invoice_list')).toHaveLength(1)
 
-    await scrollToEnd(page, ':scope')
+    await scrollAreaToEnd(page, ':scope')
     await expect(rows(page)).toHaveCount(24)
     await expect(visiblePage(page).locator('.load-more')).toHaveText('没有更多了')
     const calls = await server.log('/wap/my/invoice_list')
@@ -511,14 +496,14 @@ test.describe('invoices', () => {
     await app.open('/pages/my/invoice')
     await expect(rows(page)).toHaveCount(20)
     await server.script({ path: '/wap/my/invoice_list', status: 500 })
-    await scrollToEnd(page, ':scope')
+    await scrollAreaToEnd(page, ':scope')
     await expect.poll(() => app.toasts()).toEqual(['请求错误(500)'])
     await expect(visiblePage(page).locator('.load-more')).toHaveText('上拉加载更多')
     await expect(rows(page)).toHaveCount(20)
     expect(await server.log('/wap/my/invoice_list')).toHaveLength(2)
 
-    await scrollToEnd(page, ':scope', true)
-    await scrollToEnd(page, ':scope')
+    await scrollAreaToEnd(page, ':scope', true)
+    await scrollAreaToEnd(page, ':scope')
     await expect(rows(page)).toHaveCount(24)
     expect((await server.log('/wap/my/invoice_list')).map((c) => c.query.page)).toEqual(['1', '2', '2'])
   })

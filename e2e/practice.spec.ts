@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn, STORE_PREFIX } from './fixtures'
+import { test, expect, signedIn } from './fixtures'
+import { hash, lastToast, writeRawEntry } from './helpers'
 import type { ControlClient } from '../server/client'
 
 const MAJORS_PATH = '/wap/index/get_major_with_subjects'
@@ -23,10 +24,6 @@ const header = (page: Page) => page.locator('.qp-target__name')
 const subjectTabs = (page: Page) => page.locator('.qp-subject')
 const chapterRow = (page: Page, name: string) => page.locator('.qp-chapter', { hasText: name })
 const startButton = (page: Page) => page.getByRole('button', { name: '开始答题' })
-const lastToast = async (app: { toasts(): Promise<string[]> }) => (await app.toasts()).at(-1)
-const hash = (page: Page) => page.evaluate(() => location.hash)
-const writeRawEntry = (page: Page, key: string, value: unknown) =>
-  page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [STORE_PREFIX + key, value] as const)
 
 test.describe('practice tab', () => {
   test('signed out: the tab hands over to the sign-in page and loads nothing', async ({ page, seed, app, server }) => {

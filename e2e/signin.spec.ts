@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, visiblePage, type AppDriver } from './fixtures'
+import { hash } from './helpers'
 
 const M = [
   {
@@ -17,7 +18,6 @@ const target = { major: M[0], subject: M[0].subjects[0] }
 // MD5 of the demo password "123456"
 const DEMO_DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 
-const hash = (page: Page) => page.evaluate(() => location.hash)
 const toastSeen = (app: AppDriver, text: string) => expect.poll(() => app.toasts()).toContain(text)
 
 async function fillLogon(page: Page, phone: string, password: string, agree = true) {

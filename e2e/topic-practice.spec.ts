@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { dialog, hash, json, next, opt, reveal, rowValue, verdict } from './helpers'
 import type { TopicState } from '../server/routes/topic-practice'
 
 const DETAIL = '/pages/topic/question-detail'
@@ -12,20 +13,9 @@ const REPORT = '/wap/topic/reportResult'
 const OK = { code: 200, msg: '成功', data: null }
 
 const view = (page: Page) => visiblePage(page)
-const opt = (page: Page, key: string) => view(page).locator(`.ropt[data-key="${key}"]`)
-const reveal = (page: Page) => view(page).getByRole('button', { name: '查看答案' })
-const verdict = (page: Page) => view(page).locator('.rq__verdict-head')
-const rowValue = (page: Page, label: string) => view(page).locator('.rq__row', { hasText: label }).locator('.rq__value')
 const pos = (page: Page) => view(page).locator('.rframe__pos')
-const next = (page: Page) => view(page).locator('.rframe__step--next')
 const star = (page: Page) => view(page).locator('.tq-star')
-const dialog = (page: Page) => page.locator('.van-dialog')
 const panel = (page: Page) => page.locator('.rpanel__box')
-const hash = (page: Page) => page.evaluate(() => location.hash)
-const json = async (app: { store(k: string): Promise<unknown> }, key: string) => {
-  const raw = await app.store(key)
-  return raw === '' ? '' : JSON.parse(raw as string)
-}
 
 const scenarioQuestions = {
   code: 200,

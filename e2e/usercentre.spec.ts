@@ -1,4 +1,5 @@
 import { test, expect, signedIn } from './fixtures'
+import { dialog } from './helpers'
 import type { Page } from '@playwright/test'
 
 // A 1×1 PNG.
@@ -6,7 +7,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const card = (page: Page) => page.locator('.my-card')
 const row = (page: Page, text: string) => page.locator('.my-menu__row', { hasText: text })
-const dialog = (page: Page) => page.locator('.van-dialog')
 const feedback = (page: Page) =>
   page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback.map((r) => `${r.kind}:${r.text}`))
 

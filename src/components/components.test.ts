@@ -9,6 +9,7 @@ import LoadMore from './LoadMore.vue'
 import LoginPopup from './LoginPopup.vue'
 import NavBar from './NavBar.vue'
 import EmptyState from './EmptyState.vue'
+import TabStrip from './TabStrip.vue'
 import { formatBrowseCount, emptyCourse } from './course-card'
 
 describe('courseCard', () => {
@@ -80,5 +81,30 @@ describe('navBar and emptyState', () => {
     expect(w.text()).toContain('暂无数据')
     await w.find('button').trigger('click')
     expect(w.emitted('action')).toHaveLength(1)
+  })
+})
+
+describe('tabStrip', () => {
+  it('marks the active tab with the page\'s classes and reports the tapped one, the active one too', async () => {
+    const w = mount(TabStrip, {
+      props: { tabs: [{ name: '全部' }, { name: '已通过' }], active: 1, tabClass: 'rec__tab', activeClass: 'rec__tab--on' },
+      attrs: { class: 'rec__tabs' },
+    })
+    expect(w.attributes()).toMatchObject({ class: 'rec__tabs', role: 'tablist' })
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => [t.text(), t.classes(), t.attributes('aria-selected')])).toEqual([
+      ['全部', ['rec__tab'], 'false'],
+      ['已通过', ['rec__tab', 'rec__tab--on'], 'true'],
+    ])
+    await tabs[0].trigger('click')
+    await tabs[1].trigger('click')
+    expect(w.emitted('select')).toEqual([[0], [1]])
+    await w.setProps({ active: 0 })
+    expect(tabs[0].classes()).toContain('rec__tab--on')
+  })
+
+  it('uses is-active unless told otherwise', () => {
+    const w = mount(TabStrip, { props: { tabs: [{ name: '题目' }], active: 0, tabClass: 'fav-tab' } })
+    expect(w.find('.fav-tab').classes()).toEqual(['fav-tab', 'is-active'])
   })
 })

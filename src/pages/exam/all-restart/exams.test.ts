@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/util/request'
 import type { RestartExamRow, RestartExamsData } from '@/api/exam-redo'
-import { formatDate, toRestartExam, useRestartList } from './exams'
+import { toRestartExam, useRestartList } from './exams'
 
 describe('toRestartExam', () => {
   it('fills missing fields with their defaults and works out the accuracy', () => {
@@ -29,22 +29,6 @@ describe('toRestartExam', () => {
     [{ score: 10, is_passed: '1' }, true],
   ])('%j passed: %s', (row, passed) => {
     expect(toRestartExam(row).isPassed).toBe(passed)
-  })
-})
-
-describe('formatDate', () => {
-  // Tests run in the machine's zone; compare against the same local reading.
-  const local = (d: Date) =>
-    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-
-  it('reads seconds, milliseconds and a date-time text', () => {
-    expect(formatDate(1714530000)).toBe(local(new Date(1714530000 * 1000)))
-    expect(formatDate(1714530000123)).toBe(local(new Date(1714530000123)))
-    expect(formatDate('2024-05-01 10:20:59')).toBe('2024-05-01 10:20')
-  })
-
-  it.each(['', null, undefined, '不是日期', {}])('gives nothing for %j', (v) => {
-    expect(formatDate(v)).toBe('')
   })
 })
 

@@ -1,9 +1,10 @@
-// Rows of the redo-all list as the page keeps them, their date text and the
-// list's paging: one page at a time, a reload from page 1 drops older replies.
+// Rows of the redo-all list as the page keeps them and the list's paging: one
+// page at a time, a reload from page 1 drops older replies.
 import { reactive } from 'vue'
 import type { ApiResponse } from '@/util/request'
 import type { RestartExamRow, RestartExamsData } from '@/api/exam-redo'
 import { percent } from '@/practice/reveal'
+import { firstGiven as first, isGiven, listRowsOf, numberOr as num } from '@/util/format'
 
 export interface RestartExam {
   id: string | number
@@ -19,25 +20,13 @@ export interface RestartExam {
 }
 
 type Row = Record<string, unknown>
-const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
-
-function first(row: Row, ...fields: string[]): unknown {
-  for (const f of fields) if (!isEmpty(row[f])) return row[f]
-  return undefined
-}
-
-function num(v: unknown, otherwise: number): number {
-  if (isEmpty(v)) return otherwise
-  const n = Number(v)
-  return Number.isFinite(n) ? n : otherwise
-}
 
 export function toRestartExam(row: RestartExamRow): RestartExam {
   const r = row as Row
   const score = num(r.score, 0)
   const pass = num(r.pass_score, 0)
   const total = num(r.total_count, 0)
-  const accuracy = isEmpty(r.accuracy) ? (total > 0 ? percent(num(r.correct_count, 0), total) : 0) : num(r.accuracy, 0)
+  const accuracy = !isGiven(r.accuracy) ? (total > 0 ? percent(num(r.correct_count, 0), total) : 0) : num(r.accuracy, 0)
   const title = first(r, 'title')
   const created = first(r, 'create_time', 'add_time')
   return {
@@ -52,25 +41,6 @@ export function toRestartExam(row: RestartExamRow): RestartExam {
     createTime: typeof created === 'number' || typeof created === 'string' ? created : '',
     settings: r.settings === undefined || r.settings === null ? {} : r.settings,
   }
-}
-
-export function rowsOf(data: RestartExamsData | undefined): RestartExamRow[] | null {
-  if (Array.isArray(data)) return data
-  if (data && typeof data === 'object' && Array.isArray(data.list)) return data.list
-  return null
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "2024-05-01 10:20" in local time; seconds below 10^12, milliseconds above; "" when unreadable. */
-export function formatDate(value: unknown): string {
-  if (isEmpty(value)) return ''
-  let d: Date
-  if (typeof value === 'number') d = new Date(value < 1e12 ? value * 1000 : value)
-  else if (typeof value === 'string') d = new Date(value.replace(/-/g, '/'))
-  else return ''
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
 export const PAGE_SIZE = 10
@@ -106,7 +76,7 @@ export function useRestartList(hooks: ListHooks) {
       const res = await hooks.fetch(page, PAGE_SIZE)
       if (gen !== generation) return
       const env = res.data
-      const rows = env && env.code === 200 ? rowsOf(env.data) : null
+      const rows = env && env.code === 200 ? listRowsOf<RestartExamRow>(env.data) : null
       if (rows) {
         const cards = rows.map(toRestartExam)
         state.examList = page === 1 ? cards : [...state.examList, ...cards]

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { Major } from '@/study-target'
 import type { ApiResponse } from '@/util/request'
 import type { ExamHistoryPage, ExamHistoryQuery, ExamHistoryRow } from '@/api/exam-records'
-import { dateText, timestampToDate } from '../record/dates'
+import { dateTimeText, isGiven, timestampToDate } from '@/util/format'
 
 export const PAGE_SIZE = 20
 export const ALL_SUBJECTS = '全部'
@@ -22,7 +22,6 @@ export interface StoredSubject {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** "全部" first, then every subject of every major in server order. */
 export function buildSubjectList(majors: unknown): SubjectEntry[] {
@@ -100,7 +99,7 @@ export function formatTime(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
   if (typeof value === 'number') {
     const d = timestampToDate(value)
-    return d ? dateText(d, '.') : ''
+    return d ? dateTimeText(d, '.') : ''
   }
   // only the seconds of hours:minutes:seconds go; a time without seconds keeps its minutes
   return String(value).replace(/-/g, '.').replace(/(\d:\d{2}):\d{2}$/, '$1')

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ExamRecordQuery } from '@/api/exam-records'
-import { analysisParams, createRecordList, formatDuration, resultParams, rowsOf, scrollHeightOf, toRecordItem } from './record'
-import { formatDate } from './dates'
+import { analysisParams, createRecordList, formatDuration, resultParams, scrollHeightOf, toRecordItem } from './record'
 
 describe('record items', () => {
   it('maps a row, passing it on its score even when is_passed is 0, and computing a 0 accuracy', () => {
@@ -44,12 +43,6 @@ describe('record items', () => {
     expect(toRecordItem({ score: 40, is_passed: 1 }).isPassed).toBe(true)
     expect(resultParams(toRecordItem({ id: 5, score: 1 })).testId).toBe(5)
   })
-
-  it('finds rows in data.list or in data itself', () => {
-    expect(rowsOf({ list: [{ id: 1 }] })).toEqual([{ id: 1 }])
-    expect(rowsOf([{ id: 2 }])).toEqual([{ id: 2 }])
-    expect(rowsOf({ rows: [] })).toBeNull()
-  })
 })
 
 describe('record texts', () => {
@@ -62,19 +55,6 @@ describe('record texts', () => {
     [3725, '1时2分'],
   ])('%s seconds read %s', (s, text) => {
     expect(formatDuration(s)).toBe(text)
-  })
-
-  const local = new Date(2024, 4, 1, 10, 20, 30)
-  it.each([
-    ['2024-05-01 10:20:30', '2024-05-01 10:20'],
-    ['2024-5-1 8:05', '2024-05-01 08:05'],
-    [local.getTime() / 1000, '2024-05-01 10:20'],
-    [local.getTime(), '2024-05-01 10:20'],
-    ['', ''],
-    [undefined, ''],
-    ['不是日期', ''],
-  ])('%s reads %s', (value, text) => {
-    expect(formatDate(value)).toBe(text)
   })
 
   it('sizes the list area below the bars, or 500 when the system cannot tell', () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { ApiResponse } from '@/util/request'
 import type { ExamRecordQuery, ExamRecordRow } from '@/api/exam-records'
+import { isGiven, listRowsOf, numberOr } from '@/util/format'
 
 export const PAGE_SIZE = 10
 export const DEFAULT_PASS_SCORE = 60
@@ -37,11 +38,7 @@ export interface ExamRecordItem {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return isGiven(v) && Number.isFinite(n) ? n : 0
-}
+const num = (v: unknown): number => numberOr(v, 0)
 
 export function toRecordItem(row: ExamRecordRow): ExamRecordItem {
   const r: ExamRecordRow = isRecord(row) ? row : {}
@@ -65,13 +62,6 @@ export function toRecordItem(row: ExamRecordRow): ExamRecordItem {
     duration: num(r.duration),
     createTime: isGiven(r.create_time) ? r.create_time! : isGiven(r.add_time) ? r.add_time! : '',
   }
-}
-
-/** The rows of a reply's data: its `list`, or the data itself when that is the list; null for neither. */
-export function rowsOf(data: unknown): ExamRecordRow[] | null {
-  if (Array.isArray(data)) return data as ExamRecordRow[]
-  if (isRecord(data) && Array.isArray(data.list)) return data.list as ExamRecordRow[]
-  return null
 }
 
 export function formatDuration(seconds: unknown): string {
@@ -161,7 +151,7 @@ export function createRecordList(deps: RecordListDeps) {
         if (gen !== generation) return
         const body = res.data as { code?: unknown; data?: unknown } | undefined
         if (body?.code === 200 && body.data) {
-          const rows = rowsOf(body.data)
+          const rows = listRowsOf<ExamRecordRow>(body.data)
           if (!rows) throw new RecordListFailure()
           const items = rows.map(toRecordItem)
           state.recordList = page === 1 ? items : [...state.recordList, ...items]

@@ -1,6 +1,7 @@
 // Rules the two steps of the paper builder share: the difficulty scale, whole-number
 // reading of the server's counts and durations, and the matching of setting rows.
-import type { QuestionSetting, TimeSetting } from '@/api/exam-builder'
+import type { PaperSettings, QuestionBankOptions, QuestionSetting, TimeSetting } from '@/api/exam-builder'
+import type { ApiEnvelope } from '@/util/request'
 
 export interface Level {
   value: string
@@ -69,4 +70,14 @@ export function listOf<T>(value: unknown): T[] {
 export function readPaperSettings(data: unknown): { questionSettings: QuestionSetting[]; timeSettings: TimeSetting[] } {
   const d = isRecord(data) ? data : {}
   return { questionSettings: listOf<QuestionSetting>(d.questionSettings), timeSettings: listOf<TimeSetting>(d.timeSettings) }
+}
+
+/** The settings of a code-200 answer with data; null for any other answer. */
+export function paperSettingsOf(body: ApiEnvelope<PaperSettings> | undefined): ReturnType<typeof readPaperSettings> | null {
+  return body?.code === 200 && body.data ? readPaperSettings(body.data) : null
+}
+
+/** The question-bank options of a code-200 answer whose data is a record; null for any other answer. */
+export function bankOptionsOf(body: ApiEnvelope<QuestionBankOptions> | undefined): QuestionBankOptions | null {
+  return body?.code === 200 && isRecord(body.data) ? body.data : null
 }

@@ -1,7 +1,8 @@
 // Question categories of a paper as the redo-by-group page keeps them, their
 // accuracy bands and the picking rules.
-import type { RestartGroupRow, RestartGroupsData } from '@/api/exam-redo'
+import type { RestartGroupRow } from '@/api/exam-redo'
 import { percent } from '@/practice/reveal'
+import { firstGiven as first, isGiven, numberOr as num } from '@/util/format'
 
 export interface RestartGroup {
   id: string
@@ -12,18 +13,6 @@ export interface RestartGroup {
 }
 
 type Row = Record<string, unknown>
-const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
-
-function first(row: Row, ...fields: string[]): unknown {
-  for (const f of fields) if (!isEmpty(row[f])) return row[f]
-  return undefined
-}
-
-function num(v: unknown, otherwise: number): number {
-  if (isEmpty(v)) return otherwise
-  const n = Number(v)
-  return Number.isFinite(n) ? n : otherwise
-}
 
 export function toRestartGroup(row: RestartGroupRow): RestartGroup {
   const r = row as Row
@@ -35,14 +24,8 @@ export function toRestartGroup(row: RestartGroupRow): RestartGroup {
     name: name === undefined ? '未分类' : String(name),
     questionCount: num(first(r, 'question_count', 'count'), 0),
     wrongCount: num(r.wrong_count, 0),
-    accuracy: isEmpty(r.accuracy) ? (count > 0 ? percent(num(r.correct_count, 0), count) : 0) : num(r.accuracy, 0),
+    accuracy: !isGiven(r.accuracy) ? (count > 0 ? percent(num(r.correct_count, 0), count) : 0) : num(r.accuracy, 0),
   }
-}
-
-export function groupRowsOf(data: RestartGroupsData | undefined): RestartGroupRow[] | null {
-  if (Array.isArray(data)) return data
-  if (data && typeof data === 'object' && Array.isArray(data.list)) return data.list
-  return null
 }
 
 export type AccuracyBand = 'high' | 'medium' | 'low'

@@ -1,0 +1,76 @@
+// Helpers several browser-test files share: reading the address, the store and
+// the feedback record, touch and scroll gestures, and the locators of the
+// reveal-per-question screens.
+import type { Locator, Page } from '@playwright/test'
+import { STORE_PREFIX, visiblePage, type AppDriver } from './fixtures'
+
+// ---- address, store, feedback
+
+/** The address's hash as written (values stay encoded). */
+export const hash = (page: Page) => page.evaluate(() => location.hash)
+
+/** The address's hash decoded. */
+export const decodedHash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/** A JSON-text entry read back as its value; '' when the entry is missing. */
+export const json = async (app: Pick<AppDriver, 'store'>, key: string) => {
+  const raw = await app.store(key)
+  return raw === '' ? '' : JSON.parse(raw as string)
+}
+
+/** Writes an entry straight into the running app's store, in the store's own encoding. */
+export const writeRawEntry = (page: Page, key: string, value: unknown) =>
+  page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [STORE_PREFIX + key, value] as const)
+
+export const lastToast = async (app: Pick<AppDriver, 'toasts'>) => (await app.toasts()).at(-1)
+
+/** Every toast, loading, modal and action sheet shown so far. */
+export const feedback = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string; icon?: string }[] }).__czFeedback)
+
+/** The modal dialog. */
+export const dialog = (page: Page) => page.locator('.van-dialog')
+
+/** A page of the stack by its route, shown or not. */
+export const pageOf = (page: Page, route: string) => page.locator(`.cz-page[data-route="${route}"]`)
+
+// ---- gestures
+
+/** A downward drag on a pull-to-refresh area, as a finger would make it. */
+export async function pullDown(area: Locator) {
+  await area.evaluate(async (el) => {
+    const track = el.querySelector('.van-pull-refresh__track') as HTMLElement
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 120, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
+    fire('touchstart', 120)
+    for (let y = 130; y <= 330; y += 20) {
+      fire('touchmove', y)
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    fire('touchend', 330)
+  })
+}
+
+/** Scrolls a scroll area of the visible page to its end (or top) and waits for the scroll event to be handled. */
+export async function scrollAreaToEnd(page: Page, selector: string, top = false) {
+  await visiblePage(page)
+    .locator(selector)
+    .evaluate(
+      (el, toTop) =>
+        new Promise<void>((done) => {
+          el.scrollTop = toTop ? 0 : el.scrollHeight
+          requestAnimationFrame(() => requestAnimationFrame(() => done()))
+        }),
+      top,
+    )
+}
+
+// ---- the reveal-per-question screens
+
+const view = (page: Page) => visiblePage(page)
+export const opt = (page: Page, key: string) => view(page).locator(`.ropt[data-key="${key}"]`)
+export const reveal = (page: Page) => view(page).getByRole('button', { name: '查看答案' })
+export const verdict = (page: Page) => view(page).locator('.rq__verdict-head')
+export const rowValue = (page: Page, label: string) => view(page).locator('.rq__row', { hasText: label }).locator('.rq__value')
+export const next = (page: Page) => view(page).locator('.rframe__step--next')
