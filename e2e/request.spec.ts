@@ -65,3 +65,16 @@ test.describe('request client', () => {
     expect((await app.toasts()).length).toBe(1)
   })
 })
+
+test('a lost connection still gets its toast once the app has settled', async ({ page, seed, app, context }) => {
+  await seed({ store: signedIn })
+  await app.open()
+  await page.locator('.cz-tabbar__item', { hasText: '我的' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/index')
+  await page.locator('.cz-tabbar__item', { hasText: '首页' }).click()
+  await page.waitForTimeout(2000)
+  await context.setOffline(true)
+  await page.locator('.cz-tabbar__item', { hasText: '我的' }).click()
+  await expect(page.locator('.van-toast')).toContainText('网络错误，请检查网络连接')
+  await context.setOffline(false)
+})

@@ -4,6 +4,7 @@ import { createApp, type Component } from 'vue'
 import RuntimeRoot from './RuntimeRoot.vue'
 import { configurePages, onPopState, reLaunch, setAppHidden, setErrorSink, setExitHandler, startPage, type RouteDef } from './page-stack'
 import { setApp, type AppObject } from './lifecycle'
+import { preloadFeedback } from './feedback'
 
 export interface AppDefinition {
   globalData: Record<string, unknown>
@@ -47,5 +48,6 @@ export function launchApp(def: AppDefinition, cfg: LaunchConfig, el: string | El
   def.onLaunch?.({ path, query: Object.fromEntries(q.split('&').filter(Boolean).map((kv) => [kv.split('=')[0], kv.split('=').slice(1).join('=')])) })
   def.onShow?.()
   void reLaunch(first).catch(() => reLaunch('/' + cfg.entry))
+  win.setTimeout(preloadFeedback, 1500)
   return { app, appObject }
 }

@@ -13,7 +13,16 @@ if (typeof window !== 'undefined') (window as unknown as { __czFeedback: Feedbac
 
 type VantToast = typeof import('./vant-feedback')
 let vant: Promise<VantToast> | null = null
-const loadVant = () => (vant ??= import('./vant-feedback'))
+const loadVant = () =>
+  (vant ??= import('./vant-feedback').catch((e) => {
+    vant = null // try again next time
+    throw e
+  }))
+
+/** Fetches the feedback layer once the app is idle, so a toast can still show when the network is gone. */
+export function preloadFeedback(): void {
+  void loadVant().catch(() => undefined)
+}
 
 export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean }
 
@@ -25,25 +34,25 @@ export function showToast(opts: ToastOptions | string): void {
   const text = String(o.title ?? '')
   record({ kind: 'toast', text, icon: o.icon || 'none' })
   showing = 'toast'
-  void loadVant().then((v) => v.toast(text, o.icon || 'none', o.duration ?? 2000, !!o.mask))
+  void loadVant().then((v) => v.toast(text, o.icon || 'none', o.duration ?? 2000, !!o.mask), () => undefined)
 }
 
 export function hideToast(): void {
   if (showing !== 'toast') return
   showing = null
-  void loadVant().then((v) => v.close())
+  void loadVant().then((v) => v.close(), () => undefined)
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   record({ kind: 'loading', text: opts.title || '' })
   showing = 'loading'
-  void loadVant().then((v) => v.loading(opts.title || '', opts.mask !== false))
+  void loadVant().then((v) => v.loading(opts.title || '', opts.mask !== false), () => undefined)
 }
 
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
-  void loadVant().then((v) => v.close())
+  void loadVant().then((v) => v.close(), () => undefined)
 }
 
 export interface ModalOptions {
