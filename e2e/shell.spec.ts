@@ -124,3 +124,15 @@ test.describe('first-run privacy prompt', () => {
     expect(new URL(p.url()).pathname).toBe('/agreement-consent.html')
   })
 })
+
+test('a page that cannot be fetched without a connection says so and changes nothing', async ({ page, seed, app, context }) => {
+  await seed({ store: signedIn })
+  await app.open()
+  await expect(page.locator('.cz-tabbar')).toBeVisible()
+  await page.waitForTimeout(2000)
+  await context.setOffline(true)
+  await page.locator('.cz-tabbar__item', { hasText: '课程' }).click()
+  await expect(page.locator('.van-toast')).toContainText('网络错误，请检查网络连接')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await context.setOffline(false)
+})

@@ -2,6 +2,7 @@
 // tab pages live until a relaunch. The top page is mirrored in the address hash
 // and the browser's back button goes back one page.
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { showToast } from './feedback'
 
 export interface RouteDef {
   path: string
@@ -129,7 +130,15 @@ export function pageUnmounted(p: PageInstance): void {
 
 async function create(route: string, query: string, options: PageOptions): Promise<PageInstance> {
   const def = routes.get(route)!
-  const component = markRaw(await def.load())
+  let loaded: Component
+  try {
+    loaded = await def.load()
+  } catch (e) {
+    // the page's code could not be fetched: the connection is gone
+    showToast({ title: '网络错误，请检查网络连接', icon: 'none', duration: 2000 })
+    throw e
+  }
+  const component = markRaw(loaded)
   return {
     id: ++seq,
     route,
