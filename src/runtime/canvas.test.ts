@@ -7,6 +7,7 @@ function fakeEnv(opts: { ratio?: number; blob?: Blob | null; throwOnExport?: boo
   const calls: Call[] = []
   const made: { width: number; height: number }[] = []
   const registered: Blob[] = []
+  const released: string[] = []
   const env: CanvasEnv = {
     makeCanvas() {
       const ctx = new Proxy({} as Record<string, unknown>, {
@@ -30,12 +31,23 @@ function fakeEnv(opts: { ratio?: number; blob?: Blob | null; throwOnExport?: boo
       return { src } as unknown as CanvasImageSource
     },
     register: (blob) => (registered.push(blob), `blob:test/${registered.length}`),
+    release: (path) => released.push(path),
     pixelRatio: () => opts.ratio ?? 1,
   }
-  return { env, calls, made, registered }
+  return { env, calls, made, registered, released }
 }
 
 describe('off-screen canvas', () => {
+  it('keeps one export per canvas, freeing the previous one', async () => {
+    const { env, released } = fakeEnv({})
+    const svc = createCanvasService(env)
+    svc.createCanvasContext('posterCanvas', { width: 10, height: 10 })
+    const first = await svc.canvasToTempFilePath({ canvasId: 'posterCanvas' })
+    expect(released).toEqual([])
+    await svc.canvasToTempFilePath({ canvasId: 'posterCanvas' })
+    expect(released).toEqual([first.tempFilePath])
+  })
+
   it('draws the recorded steps in order at the pixel ratio, clearing first, and exports a registered file', async () => {
     const { env, calls, made, registered } = fakeEnv({ ratio: 2 })
     const svc = createCanvasService(env)

@@ -1,7 +1,7 @@
 // Off-screen canvases addressed by name, as a phone offers them: a context
 // records drawing steps, draw() renders them, and the canvas is exported to a
 // temporary image file that the album saver, the image preview and an <img> take.
-import { registerFile } from './http'
+import { registerFile, releaseFile } from './http'
 
 export type DrawStep =
   | { op: 'fillStyle'; color: string }
@@ -32,6 +32,8 @@ export interface CanvasEnv {
   makeCanvas(): HTMLCanvasElement
   loadImage(src: string): Promise<CanvasImageSource>
   register(blob: Blob): string
+  /** Frees an earlier export. */
+  release?(path: string): void
   pixelRatio(): number
 }
 
@@ -53,6 +55,7 @@ export const browserCanvasEnv: CanvasEnv = {
       img.src = src
     }),
   register: (blob) => registerFile(blob),
+  release: (path) => releaseFile(path),
   pixelRatio: () => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1),
 }
 
@@ -144,6 +147,7 @@ export function createCanvasService(env: CanvasEnv = browserCanvasEnv) {
   }
 
   /** Exports the named canvas as a PNG file; resolves with its temporary path. */
+  const exported = new Map<string, string>()
   function canvasToTempFilePath(opts: { canvasId: string }): Promise<{ tempFilePath: string; width: number; height: number }> {
     const held = canvases.get(opts.canvasId)
     if (!held) return Promise.reject(failure('canvasToTempFilePath:fail canvas not found'))
@@ -154,7 +158,12 @@ export function createCanvasService(env: CanvasEnv = browserCanvasEnv) {
             reject(failure('canvasToTempFilePath:fail export failed'))
             return
           }
-          resolve({ tempFilePath: env.register(blob), width: held.canvas.width, height: held.canvas.height })
+          // one export per canvas is kept: the previous one is freed
+          const previous = exported.get(opts.canvasId)
+          if (previous) env.release?.(previous)
+          const tempFilePath = env.register(blob)
+          exported.set(opts.canvasId, tempFilePath)
+          resolve({ tempFilePath, width: held.canvas.width, height: held.canvas.height })
         }, 'image/png')
       } catch (e) {
         // a tainted canvas refuses to export

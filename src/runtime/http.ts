@@ -125,3 +125,9 @@ export function registerFile(blob: Blob): string {
 export function lookupFile(path: string): Blob | undefined {
   return files.get(path)
 }
+
+/** Forgets a registered file and frees its object URL. */
+export function releaseFile(path: string): void {
+  if (!files.delete(path)) return
+  if (path.startsWith('blob:') && typeof URL !== 'undefined' && URL.revokeObjectURL) URL.revokeObjectURL(path)
+}
