@@ -1,0 +1,30 @@
+import { describe, it, expect } from 'vitest'
+import { mount } from '@vue/test-utils'
+import WebView from './WebView.vue'
+
+describe('web view', () => {
+  it.each([
+    ['javascript:alert(1)', false],
+    ['//evil.example/x', false],
+    ['data:text/html,x', false],
+    ['https://site.example/agreement-consent.html', true],
+    ['/privacy-policy.html', true],
+  ])('loads %s only when it is http(s) or site-relative', (src, loads) => {
+    const w = mount(WebView, { props: { src } })
+    expect(w.find('iframe').exists()).toBe(loads)
+    w.unmount()
+  })
+
+  it('takes messages only from the loaded page, not from another origin or window', async () => {
+    const w = mount(WebView, { props: { src: '/wap/special/task_info?id=1' }, attachTo: document.body })
+    const frame = w.find('iframe').element as HTMLIFrameElement
+    const own = location.origin
+    const post = (origin: string, source: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { type: 'brightness', value: 0.6 }, origin, source: source as Window }))
+    post('https://evil.example', frame.contentWindow)
+    post(own, window)
+    post(own, frame.contentWindow)
+    expect(w.emitted('message')).toEqual([[{ type: 'brightness', value: 0.6 }]])
+    w.unmount()
+  })
+})
