@@ -47,6 +47,15 @@ let isRedirecting = false
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isForm = (v: unknown): boolean => typeof FormData !== 'undefined' && v instanceof FormData
 
+// An empty list or record counts as empty too: `userinfo: []` must not wipe the stored uid.
+function filled(v: unknown): boolean {
+  if (!v) return false
+  if (Array.isArray(v)) return v.length > 0
+  if (typeof v === 'object') return Object.keys(v as object).length > 0
+  return true
+}
+const firstFilled = (...vs: unknown[]): unknown => vs.find(filled)
+
 function storedText(key: string): string {
   const v = readRaw(key)
   return typeof v === 'string' ? v : v === null || v === undefined || v === '' ? '' : typeof v === 'object' ? '' : String(v)
@@ -194,15 +203,15 @@ export function refreshAccessToken(): Promise<Record<string, unknown>> {
     parseSetCookie(pickHeader(res.header, 'Set-Cookie'))
     const body = isRecord(res.data) ? res.data : {}
     const data = body.data
-    const ok = res.statusCode >= 200 && res.statusCode < 300 && body.code === 200 && !!data && (!isRecord(data) || Object.keys(data).length > 0)
+    const ok = res.statusCode >= 200 && res.statusCode < 300 && body.code === 200 && filled(data)
     if (!ok || !isRecord(data)) throw body
     // The login may have ended (or changed hands) while the refresh was out.
     if (storedText('refresh_token') !== refreshToken) throw new Error('login_changed')
-    const access = (data.access_token as string) || (data.token as string)
-    if (access) writeRaw('token', access)
-    if (data.refresh_token) writeRaw('refresh_token', data.refresh_token)
-    const user = data.userinfo || data.userInfo
-    if (user) writeRaw('userInfo', user)
+    const access = firstFilled(data.access_token, data.token)
+    if (access !== undefined) writeRaw('token', access)
+    if (filled(data.refresh_token)) writeRaw('refresh_token', data.refresh_token)
+    const user = firstFilled(data.userinfo, data.userInfo)
+    if (user !== undefined) writeRaw('userInfo', user)
     return data
   })()
   refreshPromise = run

@@ -262,6 +262,22 @@ describe('expired login', () => {
     expect(readRaw('token')).toBe('t2')
     expect(readRaw('userInfo')).toEqual({ uid: 7, phone: '13800000000' })
   })
+
+  const stored = { token: 't-old', refresh_token: 'r-old', userInfo: { uid: 7, phone: '13800000000' } }
+  it.each([
+    ['empty list and record users keep the stored one', { token: 't2', userinfo: [], userInfo: {} }, { ...stored, token: 't2' }],
+    ['an empty userinfo falls back to userInfo', { token: 't2', userinfo: {}, userInfo: { uid: 8 } }, { ...stored, token: 't2', userInfo: { uid: 8 } }],
+    ['an empty access_token falls back to token', { access_token: [], token: 't3', refresh_token: {} }, { ...stored, token: 't3' }],
+    ['empty tokens keep the stored ones', { access_token: '', token: {}, refresh_token: [], userinfo: { uid: 7, nickname: 'n' } }, { ...stored, userInfo: { uid: 7, nickname: 'n' } }],
+  ])('refresh stores only non-empty values: %s', async (_name, data, after) => {
+    login()
+    answer('/a', { data: { code: 401 } }, { data: { code: 200 } })
+    answer('/wap/login/refresh_token', { data: { code: 200, data } })
+    await request({ url: '/a', method: 'GET' })
+    expect({ token: readRaw('token'), refresh_token: readRaw('refresh_token'), userInfo: readRaw('userInfo') }).toEqual(after)
+    // the retry still carries the uid
+    expect(sent.at(-1)!.data).toEqual({ uid: (after.userInfo as { uid: number }).uid })
+  })
 })
 
 describe('cookie jar', () => {
