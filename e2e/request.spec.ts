@@ -63,6 +63,13 @@ test.describe('request client', () => {
     expect(await app.stack()).toEqual(['pages/login/logon'])
     expect(await server.log('/wap/login/refresh_token')).toHaveLength(1)
     expect((await app.toasts()).length).toBe(1)
+    // the relaunch made it the only page: the browser's back button stays on it
+    for (let i = 0; i < 2; i++) {
+      await page.goBack()
+      await page.waitForTimeout(300)
+      await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/logon')
+      expect(await app.stack()).toEqual(['pages/login/logon'])
+    }
   })
 })
 

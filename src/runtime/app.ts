@@ -47,7 +47,7 @@ export function launchApp(def: AppDefinition, cfg: LaunchConfig, el: string | El
   const [path, q = ''] = first.slice(1).split('?')
   def.onLaunch?.({ path, query: Object.fromEntries(q.split('&').filter(Boolean).map((kv) => [kv.split('=')[0], kv.split('=').slice(1).join('=')])) })
   def.onShow?.()
-  void reLaunch(first).catch(() => reLaunch('/' + cfg.entry))
+  void reLaunch(first, { fromAddress: true }).catch(() => reLaunch('/' + cfg.entry))
   win.setTimeout(preloadFeedback, 1500)
   return { app, appObject }
 }

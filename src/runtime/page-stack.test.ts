@@ -92,9 +92,28 @@ describe('page stack', () => {
     expect(routesOf()).toEqual(['pages/index/index', 'pages/a/one'])
   })
 
-  it('going back from a lone page opened by its address lands on the entry page', async () => {
-    await stack.reLaunch('/pages/a/two')
+  it('going back from a lone page opened by its address lands on the entry page, also after it redirected', async () => {
+    await stack.reLaunch('/pages/a/two', { fromAddress: true })
     await stack.navigateBack(1)
     expect(routesOf()).toEqual(['pages/index/index'])
+    await stack.reLaunch('/pages/a/two', { fromAddress: true })
+    await stack.redirectTo('/pages/a/one')
+    await stack.navigateBack(1)
+    expect(routesOf()).toEqual(['pages/index/index'])
+  })
+
+  it('a page that a relaunch made the only one stays on back, and back stays trapped', async () => {
+    await stack.navigateTo('/pages/a/one')
+    await stack.reLaunch('/pages/login/logon')
+    await expect(stack.navigateBack(1)).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+    expect(routesOf()).toEqual(['pages/login/logon'])
+    // the browser's back button, twice
+    for (let i = 0; i < 2; i++) {
+      hist.back()
+      stack.onPopState({ state: hist.entries[hist.index].state } as PopStateEvent)
+      await stack.navigateBack(0).catch(() => undefined)
+      expect(routesOf()).toEqual(['pages/login/logon'])
+      expect(hist.entries[hist.index].state).toEqual({ cz: 'trap' })
+    }
   })
 })

@@ -30,6 +30,8 @@ export interface PageInstance {
   component: Component
   hooks: PageHooks
   shown: boolean
+  /** The first page of a launch from an address (a link or a reload), not one a relaunch made alone. */
+  fromAddress?: boolean
 }
 
 export interface NavResult { errMsg: string }
@@ -193,6 +195,8 @@ export function redirectTo(url: string): Promise<NavResult> {
     } else {
       state.stack = [...rest, page]
     }
+    // a page that takes the place of the address's page keeps its way home
+    if (old?.fromAddress && state.stack.length === 1) page.fromAddress = true
     showPage(page)
     syncAddress()
     return { errMsg: 'redirectTo:ok' }
@@ -216,10 +220,11 @@ export function switchTab(url: string): Promise<NavResult> {
   })
 }
 
-export function reLaunch(url: string): Promise<NavResult> {
+export function reLaunch(url: string, opts: { fromAddress?: boolean } = {}): Promise<NavResult> {
   return serial(async () => {
     const t = resolveTarget(url, null, 'reLaunch')
     const page = await create(t.route, routes.get(t.route)?.tab ? '' : t.query, t.options)
+    if (opts.fromAddress) page.fromAddress = true
     hidePage(top())
     state.stack = [page]
     state.tabs = page.def.tab ? [page] : []
@@ -237,6 +242,11 @@ export function navigateBack(delta = 1): Promise<NavResult> {
       if (cur?.def.tab) {
         exitHandler?.()
         return { errMsg: 'navigateBack:ok' }
+      }
+      if (!cur?.fromAddress) {
+        // a relaunch made it the only page (e.g. the sign-in page after a login ended): stay
+        syncAddress()
+        throw new NavError('navigateBack:fail cannot navigate back at first page')
       }
       // a page opened by its address has no opener: go to the entry page
       const page = await create(entry, '', {})
@@ -345,7 +355,7 @@ export function onPopState(ev: PopStateEvent): void {
     syncAddress()
     return
   }
-  void navigateBack(1)
+  void navigateBack(1).catch(() => undefined)
 }
 
 function openFromAddress() {
