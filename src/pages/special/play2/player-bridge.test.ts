@@ -247,15 +247,33 @@ describe('loading the vendor player', () => {
     expect(loadScript).toHaveBeenCalledTimes(1)
   })
 
-  it('a script that fails to load makes the player not available and stops the waiting', async () => {
-    const { bridge, loadScript, calls, globals } = setup({ scriptUrl: 'https://cdn/p.js' })
+  it('a configured script that fails to load: the check goes on while the view lives, nothing is said', async () => {
+    const { bridge, loadScript, calls, globals, root } = setup({ scriptUrl: 'https://cdn/p.js' })
     delete globals.__czPlayerFactory
     loadScript.mockReturnValueOnce(Promise.reject(new Error('脚本加载失败')))
     bridge.bindPlayer(config({ source: 'https://m/a.mp4' }))
     bridge.loadAliplayerSDK()
     await Promise.resolve()
     await Promise.resolve()
-    expect(calls).toEqual([['onPlayerUnavailable', undefined]])
+    vi.advanceTimersByTime(60_000)
+    expect(calls).toEqual([])
+    expect(vi.getTimerCount()).toBe(1)
+    // should the constructor still turn up, the waiting record plays
+    const made: PlayerOptions[] = []
+    globals.Aliplayer = class extends FakePlayer {
+      constructor(o: PlayerOptions) {
+        super(o, root)
+        made.push(o)
+      }
+    }
+    vi.advanceTimersByTime(100)
+    expect(made).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+    // and once the view is gone nothing waits any more
+    delete globals.Aliplayer
+    bridge.bindPlayer(config({ source: 'https://m/b.mp4' }))
+    expect(vi.getTimerCount()).toBe(1)
+    bridge.dispose()
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -127,9 +127,11 @@ export function createPlayerBridge(page: PageHandle, deps: BridgeDeps = {}): Pla
       giveUp()
       return
     }
+    // A configured script that fails to load is not "no player": the page
+    // keeps waiting for the constructor while it lives, and shows nothing.
     load(settings.scriptUrl).then(
       () => console.log('[Aliplayer] SDK加载完成'),
-      () => giveUp(),
+      () => {},
     )
   }
 
