@@ -94,12 +94,29 @@ test.describe('study target', () => {
     await page.getByRole('button', { name: '请联系客服' }).click()
     const dialog = page.getByRole('dialog', { name: '请扫码联系客服' })
     await expect(dialog).toBeVisible()
-    await expect(dialog.locator('img')).toHaveAttribute('src', '/static/images/qrcode.jpg')
     await expect(dialog).toContainText('当前账号暂无可选专业课和学科，请扫码联系客服处理，长按二维码可保存到相册')
-    // a long press saves the picture; the deployment's picture is missing here
-    await dialog.locator('img').dispatchEvent('pointerdown')
-    await expect.poll(() => app.toasts()).toContain('图片加载失败')
-    await dialog.locator('img').dispatchEvent('pointerup')
+    // the app's own customer-service picture, the one the customer-service page shows
+    const img = dialog.locator('img')
+    await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBeGreaterThan(0)
+    // a long press saves the picture
+    const download = page.waitForEvent('download')
+    await img.dispatchEvent('pointerdown')
+    await download
+    await expect.poll(() => app.toasts()).toContain('保存成功')
+    await img.dispatchEvent('pointerup')
+    // a refused album permission: the confirm opens the permission settings
+    await page.evaluate(() => {
+      HTMLAnchorElement.prototype.click = function () {
+        throw new Error('saveImageToPhotosAlbum:fail auth deny')
+      }
+    })
+    await img.dispatchEvent('pointerdown')
+    const modal = page.locator('.van-dialog')
+    await expect(modal).toContainText('需要您授权保存相册权限')
+    await img.dispatchEvent('pointerup')
+    await modal.locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __czAuthorizeSetting?: number }).__czAuthorizeSetting)).toBe(1)
+    expect(await app.toasts()).not.toContain('保存失败')
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await expect(dialog).toHaveCount(0)
     // the relaunched page asked again and stayed quiet
