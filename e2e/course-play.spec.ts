@@ -236,6 +236,26 @@ test.describe('second lesson player', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 
+  test('a vendor host that answers any origin still gives its credentials: the document is fetched without cookies', async ({ page, seed, app, server }) => {
+    await page.addInitScript(FAKE_PLAYER)
+    const seen: { cookie?: string }[] = []
+    await page.route('https://vod.example.com/**', async (route) => {
+      const h = await route.request().allHeaders()
+      seen.push({ cookie: h.cookie })
+      // a public vendor document: any origin, never with credentials
+      await route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }, body: JSON.stringify({ PlayAuth: 'vendor-auth', VideoMeta: { Duration: 605 } }) })
+    })
+    await server.script({ path: '/wap/special/getTaskInfo', body: lessonReply({ type: 1, videoId: 'vod9', title: '外部视频' }) })
+    await server.script({ path: '/wap/special/get_video_playback_credentials', body: { code: 200, msg: 'https://vod.example.com/play/info?vid=vod9' } })
+    await seed({ store: student })
+    await page.context().addCookies([{ name: 'vendor_session', value: 'x', domain: 'vod.example.com', path: '/' }])
+    await app.open('/pages/special/play2?id=9&task_id=3')
+    await expect.poll(async () => (await fake(page)).options.length).toBe(1)
+    expect((await fake(page)).options[0]).toMatchObject({ vid: 'vod9', playauth: 'vendor-auth' })
+    expect(seen).toHaveLength(1)
+    expect(seen[0].cookie).toBeUndefined()
+  })
+
   test('picking lessons: the gate, the resume entry, the replaced page and the watch report', async ({ page, seed, app, server }) => {
     await page.addInitScript(FAKE_PLAYER)
     await server.script({ path: '/wap/special/getTaskInfo', body: lessonReply({ type: 1, link: 'https://m.example.com/1.mp4', title: '导论' }) })

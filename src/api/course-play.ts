@@ -56,11 +56,12 @@ export class CredentialsAddressError extends Error {
 
 /**
  * Fetches the credentials document directly: a plain GET without the app's
- * headers or token. Only http(s) addresses are fetched.
+ * headers, token or cookies (a vendor host answering "*" refuses a request
+ * with cookies). Only http(s) addresses are fetched.
  */
 export function fetchPlayCredentials(address: unknown): Promise<HttpResponse<unknown>> {
   if (typeof address !== 'string' || !/^https?:\/\/[^\s]+$/i.test(address.trim())) return Promise.reject(new CredentialsAddressError())
-  return httpRequest({ url: address.trim(), method: 'GET' })
+  return httpRequest({ url: address.trim(), method: 'GET', credentials: 'omit' })
 }
 
 /** One catalogue page of the second player; rows stand in `data.list`. */

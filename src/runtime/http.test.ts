@@ -26,6 +26,14 @@ describe('fetch transport', () => {
     expect(calls[1].init.headers).toEqual({ 'Content-Type': 'application/json' })
   })
 
+  it('takes a credentials mode per call', async () => {
+    const { f, calls } = fakeFetch(() => new Response('{}', { status: 200 }))
+    const t = createFetchTransport(f)
+    await t({ url: 'https://vod.example.com/doc', credentials: 'omit' })
+    await t({ url: '/wap/x' })
+    expect(calls.map((c) => c.init.credentials)).toEqual(['omit', 'include'])
+  })
+
   it('keeps a body that is not JSON as text, and answers any status whole', async () => {
     const { f } = fakeFetch(() => new Response('<html>oops</html>', { status: 502 }))
     const res = await createFetchTransport(f)({ url: '/x' })

@@ -7,6 +7,8 @@ export interface HttpRequest {
   data?: unknown
   header?: Record<string, string>
   timeout?: number
+  /** Whether the browser's cookies go along; "include" unless the call says otherwise. */
+  credentials?: RequestCredentials
 }
 
 export interface HttpResponse<T = unknown> {
@@ -64,7 +66,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...a) => globalT
     const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, ms)
     let res: Response
     try {
-      res = await fetchImpl(url, { method, headers, body, credentials: 'include', signal: ctrl.signal })
+      res = await fetchImpl(url, { method, headers, body, credentials: req.credentials ?? 'include', signal: ctrl.signal })
     } catch (e) {
       clearTimeout(timer)
       throw new TransportError(timedOut ? 'request:fail timeout' : 'request:fail ' + ((e as Error)?.message || 'network error'))
