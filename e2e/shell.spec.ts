@@ -136,3 +136,16 @@ test('a page that cannot be fetched without a connection says so and changes not
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await context.setOffline(false)
 })
+
+test('the app has its own icon, at the linked address and at /favicon.ico', async ({ page, seed, app, baseUrl }) => {
+  await seed({ store: signedIn })
+  await app.open()
+  const href = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect(href).toBeTruthy()
+  for (const url of [new URL(href!, page.url()).href, baseUrl + '/favicon.ico']) {
+    const res = await page.request.get(url)
+    expect(res.status(), url).toBe(200)
+    expect(res.headers()['content-type'], url).toMatch(/^image\//)
+    expect((await res.body()).length, url).toBeGreaterThan(100)
+  }
+})
