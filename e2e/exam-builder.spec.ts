@@ -327,6 +327,7 @@ test.describe('paper generation', () => {
     await server.script({ path: ENTRY_PATH, body: { code: 200, data: { questions: [{ question_type_name: '单选题' }] } } })
     // success code without a paper id, an answer the client lets through, an HTTP failure
     await server.script({ path: ENTRY_PATH, body: { code: 200, msg: '成功', data: { title: 'x' } } })
+    await server.script({ path: ENTRY_PATH, body: { code: 200, msg: '题目数量不足', data: null } })
     await server.script({ path: ENTRY_PATH, body: { code: 0, msg: '题库维护中' } })
     await server.script({ path: ENTRY_PATH, status: 500, body: { code: 500, msg: '服务器错误' } })
     const saved = JSON.stringify({ testId: '555', currentIndex: 1 })
@@ -334,7 +335,7 @@ test.describe('paper generation', () => {
     await app.open(DETAIL)
     await expect(typeLines(page)).toHaveText(['单选题1题'])
 
-    for (const text of ['创建考试失败', '题库维护中', '创建考试失败']) {
+    for (const text of ['创建考试失败', '题目数量不足', '题库维护中', '创建考试失败']) {
       await detailStart(page).click()
       await expect.poll(() => lastToast(app)).toBe(text)
       await expect(detailStart(page)).toHaveText('进入考试')
@@ -450,6 +451,7 @@ test.describe('mock exams', () => {
     await server.script({ path: LIST_PATH, times: 2, body: { code: 200, data: [{ id: 4, combination_name: '冲刺卷', total_questions: 20, duration: 45, passing_score: 72 }] } })
     await server.script({ path: LIST_PATH, status: 500, body: { code: 500, msg: '服务异常' } })
     await server.script({ path: CREATE_PATH, body: { code: 200, msg: '成功', data: {} } })
+    await server.script({ path: CREATE_PATH, body: { code: 200, msg: '组合未开放', data: { test_id: null } } })
     await server.script({ path: CREATE_PATH, body: { code: 0, msg: '组合已下架' } })
     await server.script({ path: CREATE_PATH, status: 502, body: { code: 502 } })
     const saved = JSON.stringify({ testId: '555', currentIndex: 1 })
@@ -467,12 +469,12 @@ test.describe('mock exams', () => {
     await expect.poll(() => lastToast(app)).toBe('获取组合列表失败')
     await expect(card(page)).toHaveCount(1)
 
-    for (const text of ['创建考试失败', '组合已下架', '创建考试失败，请重试']) {
+    for (const text of ['创建考试失败', '组合未开放', '组合已下架', '创建考试失败，请重试']) {
       await card(page).getByRole('button', { name: '开始考试' }).click()
       await expect.poll(() => lastToast(app)).toBe(text)
       await expect(card(page).getByRole('button')).toHaveText('开始考试')
     }
-    expect((await server.log(CREATE_PATH)).map((e) => e.body)).toEqual(Array(3).fill({ combination_id: 4, title: '冲刺卷', duration: 45, exam_type: 2, uid: 5 }))
+    expect((await server.log(CREATE_PATH)).map((e) => e.body)).toEqual(Array(4).fill({ combination_id: 4, title: '冲刺卷', duration: 45, exam_type: 2, uid: 5 }))
     expect(await app.route()).toBe('pages/exam/mock')
     expect(await app.store('examState')).toBe(saved)
   })

@@ -203,6 +203,9 @@ test.describe('practice tab', () => {
       [{ body: { code: 200, msg: '', data: {} } }, '创建练习失败，请重试'],
       [{ body: { code: 200, msg: '成功', data: {} } }, '创建练习失败，请重试'],
       [{ body: { code: 200, msg: '', data: { test_id: 0 } } }, '创建练习失败，请重试'],
+      // the server's reason stands when it says why no paper was made
+      [{ body: { code: 200, msg: '章节已下架', data: null } }, '章节已下架'],
+      [{ body: { code: 200, msg: '操作成功', data: { test_id: '' } } }, '创建练习失败，请重试'],
       [{ body: { code: 200, msg: '该章节暂无题目', data: null } }, '当前章节暂无题目'],
       [{ body: { code: 200 } }, '创建练习失败，请重试'],
       [{ body: { code: 0, msg: '' } }, '创建练习失败，请重试'],

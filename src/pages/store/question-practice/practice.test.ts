@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Major, Subject } from '@/study-target'
 import {
+  creationFailureMsg,
   currentTargetName,
   failureText,
   findStoredMajor,
@@ -28,6 +29,23 @@ describe('getChapterPracticeToastMsg', () => {
     ['  章节已下架 ', '章节已下架'],
   ])('%j → %s', (input, out) => {
     expect(getChapterPracticeToastMsg(input)).toBe(out)
+  })
+})
+
+describe('creationFailureMsg', () => {
+  it.each([
+    [{ code: 200, msg: '章节已下架', data: null }, '章节已下架'],
+    [{ code: 200, msg: ' 题库维护中 ', data: {} }, '题库维护中'],
+    [{ code: 200, msg: '成功', data: {} }, ''],
+    [{ code: 200, msg: '操作成功！', data: {} }, ''],
+    [{ code: 200, msg: 'Success', data: {} }, ''],
+    [{ code: 200, msg: 'ok', data: {} }, ''],
+    [{ code: 200, msg: '', data: {} }, ''],
+    [{ code: 200 }, ''],
+    [{ code: 0, msg: '不成功' }, '不成功'],
+    [null, ''],
+  ])('%j → %j', (body, out) => {
+    expect(creationFailureMsg(body)).toBe(out)
   })
 })
 

@@ -68,6 +68,23 @@ export function paperIdOf(data: unknown): string | number | null {
   return null
 }
 
+const SUCCESS_WORD = /^(?:(?:操作|请求|创建|生成|获取|提交)?成功|success(?:ful)?|succeeded|ok)[!！。.]?$/i
+
+/** A success word in the reason of an answer that made no paper says nothing; the page's fixed text stands instead. */
+export function isSuccessWord(text: string): boolean {
+  return SUCCESS_WORD.test(text.trim())
+}
+
+/**
+ * The reason of a paper-creating answer that made no paper (also one with code 200 and
+ * no usable test_id): its msg, or empty text when that is empty or a success word.
+ */
+export function creationFailureMsg(body: unknown): string {
+  const msg = isRecord(body) ? body.msg : undefined
+  const t = typeof msg === 'string' ? msg.trim() : typeof msg === 'number' ? String(msg) : ''
+  return t && !isSuccessWord(t) ? t : ''
+}
+
 export function getChapterPracticeToastMsg(text: unknown): string {
   const t = typeof text === 'string' ? text.trim() : text === undefined || text === null ? '' : String(text).trim()
   if (t === '该章节暂无题目' || t === NO_QUESTIONS_TEXT) return NO_QUESTIONS_TEXT
