@@ -404,10 +404,11 @@ test.describe('redo by group', () => {
     expect(await json(app, 'restartGroupInfo')).toEqual({
       testId: '88',
       groups: [
-        { id: '11', name: '会计要素', questionCount: 5, wrongCount: 1, accuracy: 80 },
-        { id: '13', name: '长期股权投资', questionCount: 4, wrongCount: 0, accuracy: 75 },
+        { id: 11, name: '会计要素', questionCount: 5, wrongCount: 1, accuracy: 80 },
+        { id: 13, name: '长期股权投资', questionCount: 4, wrongCount: 0, accuracy: 75 },
       ],
-      groupIds: ['13', '11'],
+      // the ids as the server gave them; only the query makes text of them
+      groupIds: [13, 11],
     })
     expect((await server.waitForLog(QUESTIONS_PATH))[0].query).toMatchObject({ test_id: '88', group_ids: '13,11' })
 

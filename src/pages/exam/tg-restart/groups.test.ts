@@ -4,13 +4,15 @@ import { getAccuracyClass, isAllPicked, pickedQuestionCount, toggleAll, toggleId
 describe('toRestartGroup', () => {
   it('takes the first filled field and works out a missing accuracy', () => {
     expect(toRestartGroup({ group_id: 5, group_name: '收入', count: 4, correct_count: 3, question_count: 4 })).toEqual({
-      id: '5',
+      id: 5,
       name: '收入',
       questionCount: 4,
       wrongCount: 0,
       accuracy: 75,
     })
-    expect(toRestartGroup({ id: 1 })).toEqual({ id: '1', name: '未分类', questionCount: 0, wrongCount: 0, accuracy: 0 })
+    expect(toRestartGroup({ id: 1 })).toEqual({ id: 1, name: '未分类', questionCount: 0, wrongCount: 0, accuracy: 0 })
+    expect(toRestartGroup({ id: 'g-7' }).id).toBe('g-7')
+    expect(toRestartGroup({ name: 'x' }).id).toBe('')
     expect(toRestartGroup({ id: 2, accuracy: '64', count: 8 })).toMatchObject({ accuracy: 64, questionCount: 8 })
   })
 
