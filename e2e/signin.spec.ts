@@ -601,6 +601,21 @@ test.describe('agreement pages', () => {
     await expect(v.locator('.rich-text')).toContainText('澄知书院非常重视您的个人信息保护')
   })
 
+  test('a type outside the table is titled 协议 until the stand-in answers with its own title', async ({ page, seed, app, server }) => {
+    await seed({})
+    // only a delay: the stand-in's own route answers
+    await server.script({ path: '/wap/agreement/refund', delayMs: 400 })
+    await app.open('/pages/index/agree?type=refund')
+    const v = visiblePage(page)
+    await expect(v.getByText('加载中...')).toBeVisible()
+    await expect(v.locator('.nav-bar__title')).toHaveText('协议')
+    await expect(v.locator('.nav-bar__title')).toHaveText('refund')
+    await expect(v.getByText('暂无协议内容')).toBeVisible()
+    expect(await app.toasts()).toEqual([])
+    const [entry] = await server.log('/wap/agreement/refund')
+    expect(entry.method).toBe('GET')
+  })
+
   for (const [name, query] of [
     ['without a type', ''],
     ['with a type that is not a plain word', '?type=..%2Fmy%2Fx'],

@@ -47,6 +47,8 @@ export type Handler = (ctx: Ctx) => Answer | undefined | Promise<Answer | undefi
 
 export interface Registrar {
   route(method: Method, path: string, handler: Handler): void
+  /** Answers `prefix` followed by one path segment (no "/"), e.g. "/wap/agreement/" + a type; exact routes win. */
+  routeSegment(method: Method, prefix: string, handler: Handler): void
   /** Runs on a fresh state (start and each reset): where an area puts its seed data. */
   seed(fn: (state: ServerState) => void): void
 }
@@ -67,6 +69,7 @@ export function isRawAnswer(answer: Answer): answer is RawAnswer {
 
 export class Router implements Registrar {
   private readonly routes = new Map<string, Handler>()
+  private readonly segments = new Map<string, Handler>()
   readonly seeds: ((state: ServerState) => void)[] = []
 
   route(method: Method, path: string, handler: Handler): void {
@@ -75,12 +78,23 @@ export class Router implements Registrar {
     this.routes.set(key, handler)
   }
 
+  routeSegment(method: Method, prefix: string, handler: Handler): void {
+    if (!prefix.endsWith('/')) throw new Error(`segment route prefix must end with "/": ${prefix}`)
+    const key = `${method} ${prefix}`
+    if (this.segments.has(key)) throw new Error(`route registered twice: ${key}*`)
+    this.segments.set(key, handler)
+  }
+
   seed(fn: (state: ServerState) => void): void {
     this.seeds.push(fn)
   }
 
   find(method: string, path: string): Handler | undefined {
-    return this.routes.get(`${method} ${path}`)
+    const exact = this.routes.get(`${method} ${path}`)
+    if (exact) return exact
+    const cut = path.lastIndexOf('/') + 1
+    if (cut <= 0 || cut === path.length) return undefined
+    return this.segments.get(`${method} ${path.slice(0, cut)}`)
   }
 }
 

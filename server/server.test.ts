@@ -116,6 +116,20 @@ describe('bearer user', () => {
   })
 })
 
+describe('agreements', () => {
+  it('answers every type word: a stored text, else an empty one titled by its type; other words are refused', async () => {
+    const user = await api('/wap/agreement/user')
+    expect(user.body).toMatchObject({ code: 200, data: { title: '用户协议', updateTime: '2024-03-01' } })
+    expect(user.body.data.content).toContain('<p>')
+    expect((await api('/wap/agreement/refund_2-b')).body).toEqual({ code: 200, msg: '成功', data: { title: 'refund_2-b', content: '', updateTime: '' } })
+    await ctl.patch('agreements', { vip: { title: '会员协议', content: '<p>会员</p>', updateTime: '2025-01-01' } })
+    expect((await api('/wap/agreement/vip')).body.data).toEqual({ title: '会员协议', content: '<p>会员</p>', updateTime: '2025-01-01' })
+    expect((await api('/wap/agreement/toString')).body.data.title).toBe('toString')
+    expect((await api('/wap/agreement/%E5%8D%8F')).body).toMatchObject({ code: 400 })
+    for (const p of ['/wap/agreement/', '/wap/agreement/a/b']) expect((await api(p)).status).toBe(404)
+  })
+})
+
 describe('usage log', () => {
   it('stores events without a token and guards the other calls', async () => {
     const event = { event_type: 'error', uid: 0, error_message: '测试错误' }

@@ -53,6 +53,8 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
   },
 }
 const AGREEMENT_UPDATED = '2024-03-01'
+const AGREEMENT_TYPE = /^[A-Za-z0-9_-]+$/
+interface AgreementRecord { title: string; content: string; updateTime: string }
 
 const seedOf = (state: ServerState): LoginSeed => state.extra.login as LoginSeed
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -163,7 +165,16 @@ export function register(r: Registrar): void {
     return signedIn(state, user, 'userInfo')
   })
 
-  for (const [type, text] of Object.entries(AGREEMENTS)) {
-    r.route('GET', `/wap/agreement/${type}`, () => ok({ ...text, updateTime: AGREEMENT_UPDATED }))
-  }
+  // Every type word gets an envelope: a stored agreement, else an empty one titled by its type.
+  r.seed((state) => {
+    state.extra.agreements = Object.fromEntries(
+      Object.entries(AGREEMENTS).map(([type, text]) => [type, { ...text, updateTime: AGREEMENT_UPDATED }]),
+    ) satisfies Record<string, AgreementRecord>
+  })
+  r.routeSegment('GET', '/wap/agreement/', ({ path, state }) => {
+    const type = path.slice('/wap/agreement/'.length)
+    if (!AGREEMENT_TYPE.test(type)) return fail('协议类型无效')
+    const stored = (state.extra.agreements as Record<string, AgreementRecord> | undefined) ?? {}
+    return ok(Object.prototype.hasOwnProperty.call(stored, type) ? stored[type] : { title: type, content: '', updateTime: '' })
+  })
 }
