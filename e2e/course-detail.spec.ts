@@ -126,7 +126,7 @@ test.describe('course detail', () => {
     }
   })
 
-  test('signed in: learning count, feedback, favourite, appointment and share', async ({ page, context, seed, app, server }) => {
+  test('signed in: learning count, feedback, favourite, appointment and share', async ({ page, context, seed, app, server, baseUrl }) => {
     await grantStudent(server)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.clock.setFixedTime(new Date('2025-02-20T10:00:00+08:00'))
@@ -210,7 +210,8 @@ test.describe('course detail', () => {
     // share
     await vp.getByRole('button', { name: '分享', exact: true }).click()
     await expect.poll(async () => (await app.toasts()).at(-1)).toBe('链接已复制')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('/wap/special/details?id=77')
+    // the base is the serving site: the copied address still names it
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl}/wap/special/details?id=77`)
   })
 
   test('the reply id stands for the course; a bought course plays its first lesson; back from it the catalogue reloads', async ({ page, seed, app, server }) => {

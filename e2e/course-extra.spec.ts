@@ -24,7 +24,7 @@ const copied = (page: Page) => page.evaluate(() => (window as unknown as { __cop
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared?: Record<string, unknown>[] }).__shared || [])
 
 test.describe('share page', () => {
-  test('shows the course, reward and records; a chat share records "wechat" and reloads the list', async ({ page, seed, app, server }) => {
+  test('shows the course, reward and records; a chat share records "wechat" and reloads the list', async ({ page, seed, app, server, baseUrl }) => {
     await seed({ store: signedIn, providers: { 'share:weixin': SHARE_OK } })
     await app.open('/pages/special/share?id=201')
     const view = visiblePage(page)
@@ -50,7 +50,8 @@ test.describe('share page', () => {
     await expect.poll(() => app.toasts()).toEqual(['分享成功'])
     const [args] = await shared(page)
     expect(args).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 0, title: '中级会计实务零基础精讲班', summary: '推荐课程：中级会计实务零基础精讲班' })
-    expect(String(args.imageUrl)).toMatch(/\/wap\/uploads\/course_cover\?id=201$/)
+    // what the provider gets names the serving site
+    expect(args).toMatchObject({ href: `${baseUrl}/course/201`, imageUrl: `${baseUrl}/wap/uploads/course_cover?id=201` })
     const [post] = await server.waitForLog('/wap/special/record_share')
     expect(post.body).toEqual({ special_id: '201', type: 'wechat', uid: 7 })
     await expect(view.locator('.share-records__count')).toHaveText('共3次分享')
@@ -58,7 +59,7 @@ test.describe('share page', () => {
     expect(await server.log('/wap/special/share_records')).toHaveLength(2)
   })
 
-  test('moments share has no summary; a copied link records "link"; the poster opens with the id', async ({ page, seed, app, server }) => {
+  test('moments share has no summary; a copied link records "link"; the poster opens with the id', async ({ page, seed, app, server, baseUrl }) => {
     await fakeClipboard(page)
     await seed({ store: signedIn, providers: { 'share:weixin': SHARE_OK } })
     await app.open('/pages/special/share?id=201')
@@ -74,7 +75,7 @@ test.describe('share page', () => {
 
     await view.locator('.share-way', { hasText: '复制链接' }).click()
     await expect.poll(() => app.toasts()).toEqual(['分享成功', '链接已复制'])
-    expect(await copied(page)).toMatch(/\/course\/201$/)
+    expect(await copied(page)).toBe(`${baseUrl}/course/201`)
     await expect(view.locator('.share-records__count')).toHaveText('共4次分享')
     expect((await server.log('/wap/special/record_share')).map((e) => (e.body as { type: string }).type)).toEqual(['moments', 'link'])
 
@@ -99,7 +100,7 @@ test.describe('share page', () => {
     expect(await server.log('/wap/special/record_share')).toHaveLength(0)
   })
 
-  test('without an id: no course call, records for an empty id, the link ends in /course/', async ({ page, seed, app, server }) => {
+  test('without an id: no course call, records for an empty id, the link ends in /course/', async ({ page, seed, app, server, baseUrl }) => {
     await fakeClipboard(page)
     await seed({ store: signedIn })
     await app.open('/pages/special/share')
@@ -111,7 +112,7 @@ test.describe('share page', () => {
     await expect(view.locator('.share-course__price')).toHaveText('¥0')
     await expect(view.locator('.share-reward')).toHaveCount(0)
     await view.locator('.share-way', { hasText: '复制链接' }).click()
-    await expect.poll(() => copied(page)).toMatch(/\/course\/$/)
+    await expect.poll(() => copied(page)).toBe(`${baseUrl}/course/`)
     expect(await server.log('/wap/special/details')).toHaveLength(0)
   })
 

@@ -83,6 +83,8 @@ describe('course record', () => {
 
   it('the share link is the site, the web detail path and the id', () => {
     expect(shareLink(12, BASE)).toBe(BASE + '/wap/special/details?id=12')
+    // an empty base is the site that serves the app: the link still names it
+    expect(shareLink(12, '', 'https://m.example.com')).toBe('https://m.example.com/wap/special/details?id=12')
   })
 })
 

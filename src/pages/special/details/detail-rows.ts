@@ -2,6 +2,7 @@
 // progress, the play gate, banner images, note and feedback rows.
 import { appSettings } from '@/app-settings'
 import { normalizeCourseImage } from '@/course/course-item'
+import { onServingSite } from '@/util/site'
 import type { CourseFeedback, CourseId, CourseNote, CourseSpecial, CourseTask } from '@/api/course-detail'
 
 /** Present and not 0, false or empty ("0" as text counts as 0). */
@@ -117,8 +118,9 @@ export function litStars(score: unknown): number {
   return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0
 }
 
-export function shareLink(id: CourseId, base = appSettings.apiBaseUrl): string {
-  return base + '/wap/special/details?id=' + String(id)
+/** The course's web address; an empty base is the serving site, so the copy names its host. */
+export function shareLink(id: CourseId, base = appSettings.apiBaseUrl, origin?: string): string {
+  return onServingSite(base + '/wap/special/details?id=' + String(id), origin)
 }
 
 export function lessonPath(courseId: CourseId, taskId: CourseId): string {

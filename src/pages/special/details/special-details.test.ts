@@ -477,7 +477,7 @@ describe('favourite, appointment and share', () => {
     const page = await loaded('12')
     m(api.getSpecialDetails).mockClear()
     await page.createPoster()
-    expect(setClipboardData).toHaveBeenCalledWith('/wap/special/details?id=77')
+    expect(setClipboardData).toHaveBeenCalledWith(location.origin + '/wap/special/details?id=77')
     expect(toasts()).toEqual(['链接已复制'])
     m(setClipboardData).mockRejectedValueOnce(new Error('denied'))
     await page.createPoster()

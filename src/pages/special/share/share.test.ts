@@ -5,7 +5,7 @@ import { createSharePage, isSucceeded } from './share'
 const reply = (data: unknown, code = 200) => Promise.resolve({ statusCode: 200, header: {}, data: { code, data } } as unknown as ApiResponse<never>)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-function setup(opts: { course?: unknown; records?: unknown[]; shareFails?: boolean; copyFails?: boolean; recordFails?: boolean } = {}) {
+function setup(opts: { course?: unknown; records?: unknown[]; shareFails?: boolean; copyFails?: boolean; recordFails?: boolean; linkBase?: string } = {}) {
   const calls: string[] = []
   const deps = {
     getCourse: vi.fn((id: string | number) => (calls.push(`course ${id}`), reply(opts.course ?? { title: '民法精讲', image: '/img/c.png', money: 99 }))),
@@ -18,7 +18,8 @@ function setup(opts: { course?: unknown; records?: unknown[]; shareFails?: boole
     copy: vi.fn((_t: string) => (opts.copyFails ? Promise.reject(new Error('setClipboardData:fail')) : Promise.resolve())),
     toast: vi.fn(),
     open: vi.fn(),
-    linkBase: 'https://m.example.com',
+    linkBase: opts.linkBase ?? 'https://m.example.com',
+    origin: () => 'https://app.example.com',
   }
   const page = createSharePage(deps as never)
   return { page, deps, calls }
@@ -48,6 +49,18 @@ describe('share page', () => {
     expect(calls).toEqual(['records '])
     await page.copyLink()
     expect(deps.copy).toHaveBeenCalledWith('https://m.example.com/course/')
+  })
+
+  it('with the serving site as link base, the copied link, the shared link and picture name that site', async () => {
+    const { page, deps } = setup({ linkBase: '' })
+    page.load({ id: '201' })
+    await flush()
+    await page.copyLink()
+    expect(deps.copy).toHaveBeenCalledWith('https://app.example.com/course/201')
+    await page.shareToWechat()
+    expect(deps.share).toHaveBeenLastCalledWith('weixin', expect.objectContaining({ href: 'https://app.example.com/course/201', imageUrl: 'https://app.example.com/img/c.png' }))
+    // the card itself keeps the site-relative picture
+    expect(page.picture()).toBe('/img/c.png')
   })
 
   it('a chat share carries the summary, moments none; each success toasts, records once and reloads', async () => {

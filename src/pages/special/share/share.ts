@@ -8,7 +8,7 @@ import { setClipboardData } from '@/runtime/device'
 import { showToast } from '@/runtime/feedback'
 import { share } from '@/runtime/providers'
 import { logFailure } from '@/util/log-safe'
-import { siteBase } from '@/util/site'
+import { onServingSite, servingOrigin, siteBase } from '@/util/site'
 
 /** Where a course opens by link; VITE_SHARE_LINK_BASE, else the server's own site. */
 export const SHARE_LINK_BASE: string =
@@ -26,6 +26,8 @@ export interface ShareDeps {
   toast: typeof showToast
   open: (path: string, params: Record<string, string>) => unknown
   linkBase: string
+  /** The site that serves the app, for a link base or picture given as a path. */
+  origin: () => string
 }
 
 const defaults: ShareDeps = {
@@ -37,6 +39,7 @@ const defaults: ShareDeps = {
   toast: showToast,
   open: (path, params) => navigateTo(path, params),
   linkBase: SHARE_LINK_BASE,
+  origin: () => servingOrigin(),
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -97,11 +100,12 @@ export function createSharePage(overrides: Partial<ShareDeps> = {}) {
   }
 
   const picture = () => normalizeCourseImage(state.courseInfo.image)
-  const shareLink = () => deps.linkBase + '/course/' + state.courseId
+  // what leaves the app names its site, also when the base is the serving site
+  const shareLink = () => onServingSite(deps.linkBase + '/course/' + state.courseId, deps.origin())
 
   async function shareWith(scene: string, withSummary: boolean, type: ShareType) {
     const title = state.courseInfo.title
-    const args: Record<string, unknown> = { provider: 'weixin', scene, type: 0, title, imageUrl: picture(), href: shareLink() }
+    const args: Record<string, unknown> = { provider: 'weixin', scene, type: 0, title, imageUrl: onServingSite(picture(), deps.origin()), href: shareLink() }
     if (withSummary) args.summary = '推荐课程：' + title
     try {
       await deps.share('weixin', args)
