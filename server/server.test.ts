@@ -3,11 +3,14 @@ import http from 'node:http'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import zlib from 'node:zlib'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, BODY_LIMIT, type RunningServer } from './app'
 import { control, type ControlClient } from './client'
 
 let server: RunningServer
+const BIG_SCRIPT = Array.from({ length: 300 }, (_, i) => `export const value${i} = "${'x'.repeat(i % 17)}";`).join('\n')
+const BIG_STYLE = Array.from({ length: 200 }, (_, i) => `.c${i} { color: #${String(i).padStart(6, '0')}; }`).join('\n')
 let ctl: ControlClient
 let tmp: string
 
@@ -46,6 +49,9 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, 'assets'), { recursive: true })
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(path.join(dist, 'assets', 'index-a1b2c3.js'), 'console.log(1)')
+  writeFileSync(path.join(dist, 'assets', 'app-d4e5f6.js'), BIG_SCRIPT)
+  writeFileSync(path.join(dist, 'assets', 'home-d4e5f6.css'), BIG_STYLE)
+  writeFileSync(path.join(dist, 'assets', 'logo-d4e5f6.png'), Buffer.alloc(4096, 7))
   writeFileSync(path.join(dist, 'privacy-policy.html'), '<p>built privacy</p>')
   writeFileSync(path.join(tmp, 'secret.txt'), 'SECRET')
   server = await startServer({ port: 0, test: true, distDir: dist, quiet: true })
@@ -262,6 +268,81 @@ describe('static files', () => {
     const res = await rawGet('/assets/index-a1b2c3.js')
     expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
     expect(res.headers['cache-control']).toContain('immutable')
+  })
+
+  /** A GET with the given Accept-Encoding, body as sent (not decoded). */
+  const encodedGet = (p: string, acceptEncoding?: string, method = 'GET') =>
+    new Promise<{ status: number; body: Buffer; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }
+      const req = http.request({ host: '127.0.0.1', port: server.port, path: p, method, headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), headers: res.headers }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  const decode = (body: Buffer, encoding: string | undefined) =>
+    (encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body).toString('utf8')
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('text assets are compressed by what the client takes: %s', async (accept, expected) => {
+    for (const [p, text, type] of [
+      ['/assets/app-d4e5f6.js', BIG_SCRIPT, 'text/javascript; charset=utf-8'],
+      ['/assets/home-d4e5f6.css', BIG_STYLE, 'text/css; charset=utf-8'],
+    ] as const) {
+      const res = await encodedGet(p, accept)
+      expect(res.status).toBe(200)
+      expect(res.headers['content-encoding']).toBe(expected)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(res.headers['content-type']).toBe(type)
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(Number(res.headers['content-length'])).toBe(res.body.length)
+      if (expected) expect(res.body.length).toBeLessThan(Buffer.byteLength(text) / 2)
+      expect(decode(res.body, expected)).toBe(text)
+    }
+  })
+
+  it('compresses each file once per encoding, not on every request', async () => {
+    writeFileSync(path.join(tmp, 'dist', 'assets', 'once-a1b2c3.js'), BIG_SCRIPT + '\n// once')
+    const br = vi.spyOn(zlib, 'brotliCompress')
+    const gzip = vi.spyOn(zlib, 'gzip')
+    const bodies = await Promise.all([1, 2, 3].map(() => encodedGet('/assets/once-a1b2c3.js', 'br')))
+    bodies.push(await encodedGet('/assets/once-a1b2c3.js', 'br'))
+    await encodedGet('/assets/once-a1b2c3.js', 'gzip')
+    await encodedGet('/assets/once-a1b2c3.js', 'gzip')
+    expect(br).toHaveBeenCalledTimes(1)
+    expect(gzip).toHaveBeenCalledTimes(1)
+    for (const b of bodies) expect(decode(b.body, 'br')).toBe(BIG_SCRIPT + '\n// once')
+    // a rebuilt file is compressed again
+    writeFileSync(path.join(tmp, 'dist', 'assets', 'once-a1b2c3.js'), BIG_SCRIPT + '\n// rebuilt, longer')
+    expect(decode((await encodedGet('/assets/once-a1b2c3.js', 'br')).body, 'br')).toContain('rebuilt')
+    expect(br).toHaveBeenCalledTimes(2)
+  })
+
+  it('index.html and the agreement pages are compressed too; pictures and HEAD stay as they are', async () => {
+    const html = await encodedGet('/', 'gzip')
+    expect(html.headers['content-encoding']).toBeUndefined() // below the size worth compressing
+    expect(html.headers.vary).toBe('Accept-Encoding')
+    const agreement = await encodedGet('/agreement-consent.html', 'gzip')
+    expect(agreement.headers['content-encoding']).toBe('gzip')
+    expect(agreement.headers['cache-control']).toBe('no-cache')
+    expect(decode(agreement.body, 'gzip')).toContain('用户协议')
+    const png = await encodedGet('/assets/logo-d4e5f6.png', 'gzip, br')
+    expect(png.headers['content-encoding']).toBeUndefined()
+    expect(png.body.length).toBe(4096)
+    const head = await encodedGet('/assets/app-d4e5f6.js', 'br', 'HEAD')
+    const get = await encodedGet('/assets/app-d4e5f6.js', 'br')
+    expect(head.headers['content-encoding']).toBe('br')
+    expect(head.headers['content-length']).toBe(get.headers['content-length'])
+    expect(head.body.length).toBe(0)
   })
 
   it('answers 404 for a missing file', async () => {

@@ -1,5 +1,6 @@
-import { createReadStream, promises as fs } from 'node:fs'
+import { createReadStream, promises as fs, type Stats } from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -110,9 +111,9 @@ export async function serveStatic(
   if (!(await fileExists(file))) {
     const builtIn = BUILT_IN_PAGES[decoded]
     if (builtIn !== undefined) {
-      send(req, res, 200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-cache' }, builtIn)
+      await send(req, res, 200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-cache' }, builtIn)
     } else if (relative === 'index.html') {
-      send(req, res, 503, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-store' }, NOT_BUILT)
+      await send(req, res, 503, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-store' }, NOT_BUILT)
     } else {
       sendJson404(res)
     }
@@ -122,11 +123,17 @@ export async function serveStatic(
   const ext = path.extname(file).toLowerCase()
   const isHashedAsset = file.startsWith(path.join(root, 'assets') + path.sep)
   const stat = await fs.stat(file)
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
     'Cache-Control': isHashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
+  }
+  if (COMPRESSIBLE.has(ext)) {
+    const encoding = pickEncoding(req.headers['accept-encoding'])
+    const body = await encodedFile(file, stat, encoding)
+    sendBody(req, res, 200, headers, body)
+    return
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size })
   if (req.method === 'HEAD') {
     res.end()
     return
@@ -136,7 +143,115 @@ export async function serveStatic(
     .pipe(res)
 }
 
-function send(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: string): void {
-  res.writeHead(status, { ...headers, 'Content-Length': Buffer.byteLength(body) })
-  res.end(req.method === 'HEAD' ? undefined : body)
+async function send(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, text: string): Promise<void> {
+  const body = await encodedText(text, pickEncoding(req.headers['accept-encoding']))
+  sendBody(req, res, status, headers, body)
+}
+
+// ---- compression, as a web server in front of the built files would do it:
+// each text file is compressed once per encoding and kept; never per request.
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg'])
+/** Below this a compressed body saves less than its headers cost. */
+const MIN_COMPRESS_BYTES = 256
+
+export type Encoding = 'br' | 'gzip'
+
+/** The best encoding the client takes (brotli before gzip at equal weight), or null for the file as it is. */
+export function pickEncoding(header: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  const weights = new Map<string, number>()
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const weight = q === undefined ? 1 : Number(q.slice(2))
+    weights.set(name, Number.isFinite(weight) ? weight : 0)
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0
+  const br = weightOf('br')
+  const gzip = weightOf('gzip')
+  if (br > 0 && br >= gzip) return 'br'
+  return gzip > 0 ? 'gzip' : null
+}
+
+interface Encoded {
+  raw: Buffer
+  br?: Promise<Buffer>
+  gzip?: Promise<Buffer>
+}
+interface CachedFile {
+  mtimeMs: number
+  size: number
+  entry: Promise<Encoded>
+}
+
+const fileCache = new Map<string, CachedFile>()
+const textCache = new Map<string, Encoded>()
+
+function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (err: Error | null, out: Buffer) => (err ? reject(err) : resolve(out))
+    if (encoding === 'br') {
+      zlib.brotliCompress(
+        raw,
+        { params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } },
+        done,
+      )
+    } else zlib.gzip(raw, { level: 9 }, done)
+  })
+}
+
+interface Body {
+  data: Buffer
+  encoding: Encoding | null
+}
+
+async function encode(entry: Encoded, encoding: Encoding | null): Promise<Body> {
+  if (!encoding || entry.raw.length < MIN_COMPRESS_BYTES) return { data: entry.raw, encoding: null }
+  let pending = entry[encoding]
+  if (!pending) {
+    pending = compress(entry.raw, encoding)
+    entry[encoding] = pending
+    // a failed attempt is not kept: the next request tries again
+    pending.catch(() => {
+      if (entry[encoding] === pending) delete entry[encoding]
+    })
+  }
+  const data = await pending
+  return data.length < entry.raw.length ? { data, encoding } : { data: entry.raw, encoding: null }
+}
+
+async function encodedFile(file: string, stat: Stats, encoding: Encoding | null): Promise<Body> {
+  let cached = fileCache.get(file)
+  if (!cached || cached.mtimeMs !== stat.mtimeMs || cached.size !== stat.size) {
+    // a rebuilt file replaces what was kept for it; requests at the same time share one read
+    const entry = fs.readFile(file).then((raw): Encoded => ({ raw }))
+    cached = { mtimeMs: stat.mtimeMs, size: stat.size, entry }
+    fileCache.set(file, cached)
+    const mine = cached
+    entry.catch(() => {
+      if (fileCache.get(file) === mine) fileCache.delete(file)
+    })
+  }
+  return encode(await cached.entry, encoding)
+}
+
+function encodedText(text: string, encoding: Encoding | null): Promise<Body> {
+  let entry = textCache.get(text)
+  if (!entry) {
+    entry = { raw: Buffer.from(text) }
+    textCache.set(text, entry)
+  }
+  return encode(entry, encoding)
+}
+
+function sendBody(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string | number>, body: Body): void {
+  res.writeHead(status, {
+    ...headers,
+    Vary: 'Accept-Encoding',
+    ...(body.encoding ? { 'Content-Encoding': body.encoding } : {}),
+    'Content-Length': body.data.length,
+  })
+  res.end(req.method === 'HEAD' ? undefined : body.data)
 }
