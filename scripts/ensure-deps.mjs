@@ -71,7 +71,7 @@ export function aptCommand({ isRoot, lookup }, args) {
 }
 
 export function whatToInstall(apt) {
-  const what = apt.includes('chromium') ? 'Chromium and CJK fonts' : 'CJK fonts'
+  const what = [apt.includes('chromium') && 'Chromium', apt.includes('fonts-noto-cjk') && 'CJK fonts'].filter(Boolean).join(' and ')
   return `The browser tests need ${what}: install the Debian packages ${apt.join(' ')} (or set CHROMIUM_PATH to a Chromium), then run npm test again`
 }
 

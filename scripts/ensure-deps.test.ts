@@ -5,7 +5,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { aptCommand, browserNeeds, installReason } from './ensure-deps.mjs'
+import { aptCommand, browserNeeds, installReason, whatToInstall } from './ensure-deps.mjs'
 
 const lockText = (packages: Record<string, object>) => JSON.stringify({ lockfileVersion: 3, packages })
 const vite = { version: '8.4.6', integrity: 'sha512-v', dev: true }
@@ -57,6 +57,13 @@ describe('browserNeeds', () => {
     ['no fontconfig and no browser', machine({ fonts: null }), { apt: ['chromium', 'fontconfig', 'fonts-noto-cjk'], stop: null }],
   ])('%s', (_, m, needs) => {
     expect(browserNeeds(m)).toEqual(needs)
+  })
+
+  it.each([
+    [['chromium'], 'The browser tests need Chromium: install the Debian packages chromium'],
+    [['fonts-noto-cjk'], 'The browser tests need CJK fonts: install the Debian packages fonts-noto-cjk'],
+  ])('names only what is missing: %j', (apt, line) => {
+    expect(whatToInstall(apt)).toContain(line)
   })
 
   it('stops on a CHROMIUM_PATH that names nothing rather than installing another browser', () => {
