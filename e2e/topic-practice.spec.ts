@@ -267,6 +267,65 @@ test.describe('topic practice page', () => {
     expect(await app.store('topic_collect_index')).toBe('0')
   })
 
+  test('server rows as given: whole option keys, 0 and false as empty fields, HTML kept beside formulas', async ({ page, seed, app, server }) => {
+    const eleven = Array.from({ length: 11 }, (_, i) => `第${i + 1}项`)
+    await server.script({
+      path: QUESTIONS,
+      body: {
+        code: 200,
+        data: {
+          questions: [
+            { id: 51, type: 1, title: '选第十项', options: eleven, answer: '10', analysis: false, explanation: 0 },
+            { id: 52, type: 0, question_type: 2, title: 0, question_title: '多选', options: false, question_options: ['甲', '乙', '丙'], answer: 0, correct_answer: 'A、C' },
+            {
+              id: 53,
+              type: 1,
+              title: '<p>求<b>面积</b>：{{LATEX_1}}</p>',
+              options: ['<span class="x">{{LATEX_1}}</span><img src="javascript:alert(1)">', '<i>无</i>'],
+              answer: 'A',
+              analysis: '<p>见<u>公式</u>{{LATEX_1}}</p>',
+              latex_map: { '{{LATEX_1}}': { formula: 'a<b' } },
+            },
+          ],
+        },
+      },
+    })
+    await seed({})
+    await app.open(`${DETAIL}?mode=order`)
+
+    await opt(page, '11').click()
+    await reveal(page).click()
+    await expect(verdict(page)).toHaveText('✕回答错误')
+    await expect(opt(page, '10')).toHaveClass(/ropt--correct/)
+    await expect(opt(page, '11')).toHaveClass(/ropt--wrong/)
+    await expect(opt(page, '11')).toContainText('✕')
+    await expect(opt(page, '1')).toHaveCount(0)
+    await expect(view(page).locator('.ropt--correct')).toHaveCount(1)
+    await expect(view(page).locator('.rq__analysis')).toHaveCount(0)
+
+    await next(page).click()
+    await expect(view(page).locator('.rq__tag')).toHaveText('多选题')
+    await expect(view(page).locator('.rq__stem')).toHaveText('多选')
+    await opt(page, 'C').click()
+    await opt(page, 'A').click()
+    await reveal(page).click()
+    await expect(verdict(page)).toHaveText('✓回答正确')
+    await expect(rowValue(page, '正确答案:')).toHaveText('A、C')
+
+    await next(page).click()
+    const stem = view(page).locator('.rq__stem')
+    await expect(stem).toHaveText('求面积：$a<b$')
+    await expect(stem.locator('b')).toHaveText('面积')
+    expect(await stem.innerHTML()).not.toContain('&lt;p&gt;')
+    await expect(opt(page, 'A').locator('.x')).toHaveText('$a<b$')
+    await expect(opt(page, 'A').locator('img')).toHaveCount(1)
+    await expect(opt(page, 'A').locator('img')).not.toHaveAttribute('src', /javascript/)
+    await expect(opt(page, 'B').locator('i')).toHaveText('无')
+    await opt(page, 'A').click()
+    await reveal(page).click()
+    await expect(view(page).locator('.rq__analysis u')).toHaveText('公式')
+  })
+
   test('finishing with unanswered essay and calculation questions asks first, then replaces the page with the result', async ({ page, seed, app, server }) => {
     const rows = [
       { id: 41, type: 1, title: '单选', options: ['甲', '乙'], answer: 'A' },
@@ -295,6 +354,17 @@ test.describe('topic practice page', () => {
     await expect(reveal(page)).toHaveCount(0)
     await next(page).click()
     await expect(view(page).locator('.rq__tag')).toHaveText('计算题')
+
+    // cancelling the finish asked from the sheet leaves the sheet as it was
+    await view(page).locator('.rframe__sheet').click()
+    await sheet.getByRole('button', { name: '完成练习' }).click()
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('还有 2 道题未作答，确定要完成练习吗？')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    await expect(dialog(page)).toBeHidden()
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('.rsheet__stat')).toHaveText(['1正确', '0错误', '2未答', '3总题数'])
+    await sheet.locator('.rsheet__close').click()
+    await expect(sheet).toHaveCount(0)
 
     const finish = view(page).locator('.rframe__finish')
     await expect(finish).toHaveText('完成练习')

@@ -370,6 +370,44 @@ test.describe('wrong-question detail', () => {
     expect(await server.log(PRACTICE)).toHaveLength(0)
   })
 
+  test('server rows as given: whole option keys, 0 and false as empty fields, HTML kept beside formulas', async ({ page, seed, app, server }) => {
+    const eleven = Array.from({ length: 11 }, (_, i) => `第${i + 1}项`)
+    await server.script({
+      path: QUESTIONS,
+      body: {
+        code: 200,
+        data: {
+          questions: [
+            {
+              id: 61,
+              type: 0,
+              question_type: 1,
+              title: '<p>求<b>面积</b>：{{LATEX_1}}</p>',
+              options: eleven,
+              answer: '10',
+              user_answer: '11',
+              analysis: false,
+              explanation: 0,
+              latex_map: { '{{LATEX_1}}': { formula: 'a<b' } },
+            },
+          ],
+        },
+      },
+    })
+    await seed({ store: signedIn })
+    await app.open(DETAIL)
+
+    await expect(view(page).locator('.twq__tag')).toHaveText('单选题')
+    await expect(stem(page)).toHaveText('求面积：$a<b$')
+    await expect(stem(page).locator('b')).toHaveText('面积')
+    await expect(opt(page, '10')).toHaveClass(/twopt--right/)
+    await expect(opt(page, '11')).toHaveClass(/twopt--wrong/)
+    await expect(opt(page, '11').locator('.twopt__sign')).toHaveText('✕')
+    await expect(view(page).locator('.twopt--right, .twopt--wrong')).toHaveCount(2)
+    await expect(answerRow(page, '原错误答案:')).toHaveText('11')
+    await expect(view(page).locator('.twq__analysis')).toHaveCount(0)
+  })
+
   test('a question id that is not listed opens the first; a text id matches a number', async ({ page, seed, app, server }) => {
     await server.script({ path: QUESTIONS, times: 0, body: detailQuestions })
     await seed({ store: signedIn })

@@ -13,6 +13,7 @@ import {
   normalizeQuestionOptions,
   normalizeSingleChoiceAnswer,
   questionTypeName,
+  resolveLatexInMarkup,
   restoreLatex,
   type LatexMap,
 } from './question-format'
@@ -62,6 +63,12 @@ describe('buildRichTextNodes', () => {
         '={{LATEX_3}}{{LATEX_9}}' +
         '&lt;/p&gt;',
     )
+  })
+
+  it('markup variant: resolves the placeholders the same way and leaves the markup around them as it is', () => {
+    const html = resolveLatexInMarkup('<p>求<b>{{LATEX_1}}</b>+{{LATEX_2}}={{LATEX_3}}&amp;</p>', map)
+    expect(html).toBe(`<p>求<b><img src="https://cdn.example.com/f1.png" style="${IMG_STYLE}"/></b>+$a&lt;b &amp; &quot;c&quot;$={{LATEX_3}}&amp;</p>`)
+    expect(resolveLatexInMarkup('<i>{{LATEX_2}}</i>', {})).toBe('<i>{{LATEX_2}}</i>')
   })
 
   it('escapes the picture address inside the attribute', () => {

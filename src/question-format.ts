@@ -104,6 +104,17 @@ export function buildRichTextNodes(text: unknown, latexMap: unknown): string {
   return out
 }
 
+/**
+ * Server markup with its formula placeholders resolved as buildRichTextNodes does, the markup
+ * itself left as it is: the result is HTML for the sanitising rich-text view, never shown unsanitised.
+ */
+export function resolveLatexInMarkup(text: unknown, latexMap: unknown): string {
+  const s = toText(text)
+  if (!s || !hasEntries(latexMap) || s.indexOf('{{LATEX_') < 0) return s
+  const map = latexMap as Rec
+  return s.replace(PLACEHOLDER, (placeholder) => formulaHtml(placeholder, map[placeholder]))
+}
+
 /** The text with each placeholder that has a formula written back as "$formula$". */
 export function restoreLatex(text: unknown, latexMap: unknown): string {
   const s = toText(text)

@@ -84,7 +84,7 @@ describe('reveal page', () => {
     expect(page.loading.value).toBe(true)
   })
 
-  it('asks before finishing with unanswered questions; a refusal or a closed page finishes nothing', async () => {
+  it('asks before finishing with unanswered questions; a refusal (sheet left open) or a closed page finishes nothing', async () => {
     const { page, take, unload } = setUp()
     await page.loadQuestions(async () => reply({ questions: rows }), take, '加载失败:')
     const finish = vi.fn()
@@ -92,11 +92,13 @@ describe('reveal page', () => {
     feedback.showModal.mockResolvedValueOnce({ confirm: false }).mockResolvedValueOnce({ confirm: true }).mockResolvedValueOnce({ confirm: true })
     page.finishAfterAsking((n) => `还有 ${n} 道题未作答`, finish)
     await Promise.resolve()
-    expect(page.showAnswerSheet.value).toBe(false)
+    await Promise.resolve()
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '提示', content: '还有 2 道题未作答' })
     expect(finish).not.toHaveBeenCalled()
+    expect(page.showAnswerSheet.value).toBe(true)
     page.finishAfterAsking(() => '', finish)
     await vi.waitFor(() => expect(finish).toHaveBeenCalledTimes(1))
+    expect(page.showAnswerSheet.value).toBe(false)
     page.finishAfterAsking(() => '', finish)
     unload()
     await Promise.resolve()

@@ -84,17 +84,23 @@ export function useRevealPage(session: RevealSession, options: RevealPageOptions
     loading.value = false
   }
 
-  /** Closes the sheet and finishes, after the user agrees where questions are left unanswered. */
+  /**
+   * Finishes, after the user agrees where questions are left unanswered, and closes the sheet
+   * on the way; a refusal changes nothing, so a sheet it was asked from stays open.
+   */
   function finishAfterAsking(unansweredText: (left: number) => string, finish: () => void): void {
-    showAnswerSheet.value = false
+    const done = () => {
+      showAnswerSheet.value = false
+      finish()
+    }
     const left = counts.value.unanswered
     if (left > 0) {
       void showModal({ title: '提示', content: unansweredText(left) }).then((r) => {
-        if (r.confirm && !unloaded) finish()
+        if (r.confirm && !unloaded) done()
       })
       return
     }
-    finish()
+    done()
   }
 
   function jumpToQuestion(index: number): void {

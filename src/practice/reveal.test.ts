@@ -86,6 +86,31 @@ describe('judging', () => {
     },
   )
 
+  describe('whole option keys past the ninth option', () => {
+    const eleven = parseOptions(Array.from({ length: 11 }, (_, i) => `选项${i + 1}`))
+    const single = q({ type: 1, answer: '10', options: eleven })
+    const marks = (question: PracticeQuestion, pick: unknown) =>
+      eleven.map((o) => (isCorrectOption(question, o.key) ? '✓' : isUserWrongOption(question, o.key, pick, true) ? '✕' : '')).join(' ')
+
+    it('marks "11" wrong and only "10" right when "11" is picked against "10"', () => {
+      expect(checkAnswerCorrect(single, '11')).toBe(false)
+      expect(checkAnswerCorrect(single, '10')).toBe(true)
+      expect(marks(single, '11')).toBe('         ✓ ✕')
+    })
+
+    it.each(['9,11', '9、11', '911', ' 11 9 ', ['11', '9']])('a multiple choice written %j names 9 and 11', (answer) => {
+      const multi = q({ type: 2, answer, options: eleven })
+      expect(checkAnswerCorrect(multi, ['11', '9'])).toBe(true)
+      expect(checkAnswerCorrect(multi, ['1', '9'])).toBe(false)
+      expect(eleven.filter((o) => isCorrectOption(multi, o.key)).map((o) => o.key)).toEqual(['9', '11'])
+    })
+
+    it('without such keys a text still counts one character a key', () => {
+      expect(answerKeys('10', 2, abcd)).toEqual(['0', '1'])
+      expect(answerKeys('ca', 2, abcd)).toEqual(['A', 'C'])
+    })
+  })
+
   it('a multiple-choice answer missing a key is wrong', () => {
     expect(checkAnswerCorrect(q({ type: 2, answer: 'AC', options: abcd }), ['A'])).toBe(false)
   })

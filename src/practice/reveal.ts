@@ -2,7 +2,7 @@
 // judging rule, the option marks and the progress entries. Shared by every
 // screen that shows the answer right after the user asks for it (self-check,
 // redo, topic practice); each names its entries by its own prefix and scope.
-import { buildRichTextNodes, getBooleanToken, getJudgementAnswerKey, questionTypeName } from '@/question-format'
+import { buildRichTextNodes, getBooleanToken, getJudgementAnswerKey, questionTypeName, resolveLatexInMarkup } from '@/question-format'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/store'
 import { logFailure } from '@/util/log-safe'
 
@@ -26,7 +26,7 @@ export interface PracticeQuestion {
   /** The correct answer: a text or a list. */
   answer: AnswerValue
   analysis: string
-  /** True when title, options and analysis are the formatter's escaped HTML (show pre-escaped); else server markup. */
+  /** True when title, options and analysis are the formatter's escaped HTML (show pre-escaped); else server markup to sanitise. */
   escaped: boolean
   /** The answer of the previous attempt, where the screen has one. */
   lastAnswer?: AnswerValue
@@ -36,9 +36,16 @@ type Row = Record<string, unknown>
 
 const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
+// Where a screen's rows say so, 0 and false are no value either and fall through to the next field.
+const isBlank = (v: unknown): boolean => isEmpty(v) || v === 0 || v === false
 
 function first(row: Row, ...fields: string[]): unknown {
   for (const f of fields) if (!isEmpty(row[f])) return row[f]
+  return undefined
+}
+
+function firstGiven(row: Row, ...fields: string[]): unknown {
+  for (const f of fields) if (!isBlank(row[f])) return row[f]
   return undefined
 }
 
@@ -58,10 +65,14 @@ export const idKey = (q: { id: string | number }): string => String(q.id)
 
 const LETTERS = 'ABCDEFGH'
 
+/** How a text is made ready for the rich-text view. */
+type Render = (text: string) => string
+const asIs: Render = (text) => text
+
 /** Options from the server's list; anything but a list (a JSON text, a keyed object) gives none. */
-export function parseOptions(raw: unknown, latexMap?: unknown): PracticeOption[] {
+export function parseOptions(raw: unknown, latexMap?: unknown, renderText?: Render): PracticeOption[] {
   if (!Array.isArray(raw)) return []
-  const render = (text: string) => (latexMap ? buildRichTextNodes(text, latexMap) : text)
+  const render = renderText ?? (latexMap ? (text: string) => buildRichTextNodes(text, latexMap) : asIs)
   return raw.map((el, i) => {
     if (isRecord(el)) {
       const key = first(el, 'key', 'option_key')
@@ -76,27 +87,34 @@ export function hasLatexEntries(map: unknown): boolean {
 }
 
 export interface BuildOptions {
-  /** Resolve formula placeholders through the row's latex_map (and escape the texts). */
-  latex?: boolean
+  /**
+   * Resolve formula placeholders through the row's latex_map: true escapes the texts as the
+   * question formatter does; "markup" keeps them as the server's HTML, for the sanitising view.
+   */
+  latex?: boolean | 'markup'
+  /** 0 and false count as empty when picking type, title, options, answer and analysis. */
+  zeroIsEmpty?: boolean
   /** Read the previous attempt's answer (last_answer, else user_answer). */
   lastAnswer?: boolean
 }
 
 export function buildPracticeQuestion(row: Row, index: number, opts: BuildOptions = {}): PracticeQuestion {
   const map = opts.latex && hasLatexEntries(row.latex_map) ? row.latex_map : null
-  const render = (text: string) => (map ? buildRichTextNodes(text, map) : text)
-  const type = first(row, 'type', 'question_type')
+  const escaped = map !== null && opts.latex !== 'markup'
+  const render: Render = !map ? asIs : escaped ? (text) => buildRichTextNodes(text, map) : (text) => resolveLatexInMarkup(text, map)
+  const pickField = opts.zeroIsEmpty ? firstGiven : first
+  const type = pickField(row, 'type', 'question_type')
   const typeNum = type === undefined ? 1 : Number(type)
-  const rawAnswer = first(row, 'answer', 'correct_answer')
+  const rawAnswer = pickField(row, 'answer', 'correct_answer')
   const q: PracticeQuestion = {
     // Without an id the position keeps answers apart.
     id: isEmpty(row.id) ? `#${index}` : (row.id as string | number),
     type: Number.isFinite(typeNum) ? typeNum : 0,
-    title: render(textOf(first(row, 'title', 'question_title'))),
-    options: parseOptions(first(row, 'options', 'question_options'), map),
+    title: render(textOf(pickField(row, 'title', 'question_title'))),
+    options: parseOptions(pickField(row, 'options', 'question_options'), undefined, render),
     answer: rawAnswer === undefined ? '' : answerOf(rawAnswer),
-    analysis: render(textOf(first(row, 'analysis', 'explanation'))),
-    escaped: map !== null,
+    analysis: render(textOf(pickField(row, 'analysis', 'explanation'))),
+    escaped,
   }
   if (opts.lastAnswer) {
     const last = first(row, 'last_answer', 'user_answer')
@@ -126,8 +144,35 @@ export function normalizeTextAnswer(value: unknown): string {
 // Separators between choice keys carry no meaning: "A,C", "A、C" and "AC" name the same keys.
 const SEPARATORS = /[\s,，、；;|/\\]+/g
 
-function keyChars(text: string): string[] {
-  return [...text.replace(SEPARATORS, '').toUpperCase()]
+/** A key as answers are compared: upper-cased, without white space or separators. */
+const keyForm = (key: string): string => key.replace(SEPARATORS, '').toUpperCase()
+
+/** The question's keys, longest first, so "10" is read before a "1" that may also be a key. */
+function optionKeys(options: readonly PracticeOption[]): string[] {
+  const keys = new Set<string>()
+  for (const o of options) {
+    const k = keyForm(o.key)
+    if (k) keys.add(k)
+  }
+  return [...keys].sort((a, b) => b.length - a.length)
+}
+
+/**
+ * The keys a text names. Between separators the text is read as whole option keys ("10", "11"
+ * past the ninth option); what matches no key of the question counts one character a key.
+ */
+function textKeys(text: string, options: readonly PracticeOption[]): string[] {
+  const known = optionKeys(options)
+  const out: string[] = []
+  for (const part of text.toUpperCase().split(SEPARATORS)) {
+    let i = 0
+    while (i < part.length) {
+      const key = known.find((k) => part.startsWith(k, i)) ?? String.fromCodePoint(part.codePointAt(i) as number)
+      out.push(key)
+      i += key.length
+    }
+  }
+  return out
 }
 
 function judgementKey(text: string, options: readonly PracticeOption[]): string {
@@ -135,7 +180,7 @@ function judgementKey(text: string, options: readonly PracticeOption[]): string 
   if (!compact) return ''
   const up = compact.toUpperCase()
   // A key the options really have is a pick, even where it reads as a word ("T", "Y").
-  if ([...up].length === 1 && options.some((o) => o.key.trim().toUpperCase() === up)) return up
+  if (options.some((o) => keyForm(o.key) === up)) return up
   const token = getBooleanToken(compact)
   if (token) return getJudgementAnswerKey(token === 'T' ? '正确' : '错误', options)
   return getJudgementAnswerKey(compact, options)
@@ -150,7 +195,13 @@ export function answerKeys(value: unknown, type: unknown, options: readonly Prac
     if (key) return [key]
   }
   const keys: string[] = []
-  for (const p of parts) keys.push(...keyChars(textOf(p)))
+  // A list holds whole keys; a text is read against the question's keys.
+  if (Array.isArray(value)) {
+    for (const p of value) {
+      const k = keyForm(textOf(p))
+      if (k) keys.push(k)
+    }
+  } else keys.push(...textKeys(textOf(value), options))
   return keys.sort()
 }
 
@@ -172,11 +223,10 @@ export function hasAnswer(value: unknown): boolean {
   return textOf(value).trim() !== ''
 }
 
+/** The answer names this whole key: "10" names the key "10", not "1" nor "0". */
 function answerNamesKey(value: unknown, key: string, type: unknown, options: readonly PracticeOption[]): boolean {
-  const own = keyChars(key)
-  if (!own.length) return false
-  const keys = new Set(answerKeys(value, type, options))
-  return own.every((c) => keys.has(c))
+  const own = keyForm(key)
+  return own !== '' && answerKeys(value, type, options).includes(own)
 }
 
 /** The option is one the correct answer names. */

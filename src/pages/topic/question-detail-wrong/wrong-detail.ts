@@ -14,6 +14,7 @@ import {
 } from '@/practice/reveal'
 import type { NavParams } from '@/navigation'
 import { pick } from '../question-wrong/wrong-book'
+import { TOPIC_ROW } from '../question-detail/topic-practice'
 
 export interface TopicWrongQuestion extends PracticeQuestion {
   /** The answer the user once gave wrongly: a text or a list of keys; "" when none was stored. */
@@ -37,11 +38,9 @@ function numberOf(v: unknown, fallback: number): number {
 }
 
 export function buildWrongQuestion(row: Row, index: number): TopicWrongQuestion {
-  const q = buildPracticeQuestion(row, index, { latex: true })
+  const q = buildPracticeQuestion(row, index, TOPIC_ROW)
   return {
     ...q,
-    // A type of 0 falls through to the next field like any other empty value.
-    type: numberOf(pick(row, 'type', 'question_type'), 1),
     originalAnswer: answerOf(pick(row, 'user_answer', 'original_answer')),
     errorCount: numberOf(pick(row, 'error_count', 'errorCount'), 1),
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage, createStore, getStorageSync, setStorageSync, useStore } from '@/runtime/store'
 import { countReveals } from '@/practice/reveal'
 import {
+  buildTopicQuestion,
   buildTopicQuestions,
   clearTopicProgress,
   loadCollected,
@@ -33,6 +34,35 @@ describe('modes and titles', () => {
   it('a category name wins over the mode title', () => {
     expect(pageTitleOf('random', '函数')).toBe('函数')
     expect(pageTitleOf('random', '')).toBe('随机练习')
+  })
+})
+
+describe('the question row', () => {
+  it('passes over 0 and false to the next field or the default', () => {
+    const q = buildTopicQuestion(
+      { id: 1, type: 0, question_type: 2, title: false, question_title: '题', options: 0, question_options: ['甲', '乙'], answer: 0, correct_answer: 'B', analysis: false, explanation: 0, score: 0 },
+      0,
+    )
+    expect(q).toMatchObject({ type: 2, title: '题', answer: 'B', analysis: '', score: 0 })
+    expect(q.options.map((o) => o.key)).toEqual(['A', 'B'])
+    expect(buildTopicQuestion({ id: 2, type: false, answer: false, analysis: 0 }, 0)).toMatchObject({ type: 1, answer: '', analysis: '' })
+  })
+
+  it('keeps the HTML of a row with a latex map and only resolves its placeholders, for the sanitising view', () => {
+    const q = buildTopicQuestion(
+      {
+        id: 1,
+        title: '<p>求<b>{{LATEX_1}}</b></p>',
+        options: ['<i>{{LATEX_2}}</i>'],
+        analysis: '<p>因为{{LATEX_1}}</p>',
+        latex_map: { '{{LATEX_1}}': { formula: 'x<2' }, '{{LATEX_2}}': { image_url: 'https://cdn.example.com/f.png' } },
+      },
+      0,
+    )
+    expect(q.escaped).toBe(false)
+    expect(q.title).toBe('<p>求<b>$x&lt;2$</b></p>')
+    expect(q.options[0].value).toBe('<i><img src="https://cdn.example.com/f.png" style="vertical-align:middle;height:1.2em;margin:0 2px;"/></i>')
+    expect(q.analysis).toBe('<p>因为$x&lt;2$</p>')
   })
 })
 

@@ -69,8 +69,11 @@ export interface TopicQuestion extends PracticeQuestion {
 type Row = Record<string, unknown>
 const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** How every topic page reads a question row: HTML fragments, 0 and false as empty fields. */
+export const TOPIC_ROW = { latex: 'markup', zeroIsEmpty: true } as const
+
 export function buildTopicQuestion(row: Row, index: number): TopicQuestion {
-  const q = buildPracticeQuestion(row, index, { latex: true })
+  const q = buildPracticeQuestion(row, index, TOPIC_ROW)
   const score = Number(row.score)
   return { ...q, score: row.score && Number.isFinite(score) ? score : 0 }
 }
