@@ -40,6 +40,18 @@ test.describe('question-bank home', () => {
     expect(await app.toasts()).toEqual(['请先登录', '请先登录'])
   })
 
+  test('the search bar and the tiles draw their emoji, each tile on its tinted field', async ({ page, seed, app }) => {
+    await seed({})
+    await app.open(HOME)
+    const view = visiblePage(page)
+    await expect(view.locator('.qbank__search')).toHaveText('🔍搜索题目或知识点')
+    const icons = view.locator('.qbank-mode__icon')
+    await expect(icons).toHaveText(['📋', '🎲', '❌', '⭐', '📝', '📅'])
+    await expect(view.locator('.qbank-mode img')).toHaveCount(0)
+    const tints = ['rgba(44, 142, 255, 0.1)', 'rgba(255, 196, 0, 0.2)', 'rgba(221, 82, 77, 0.1)', 'rgba(76, 217, 100, 0.1)', 'rgba(155, 89, 182, 0.1)', 'rgba(255, 149, 0, 0.1)']
+    for (const [i, tint] of tints.entries()) await expect(icons.nth(i)).toHaveCSS('background-color', tint)
+  })
+
   test('signed out: the other tiles and the category cards open without sign-in', async ({ page, seed, app }) => {
     await seed({})
     await app.open(HOME)
@@ -240,6 +252,7 @@ test.describe('question category page', () => {
     await seed({ store: signedIn })
     await app.open(CATEGORIES)
     await expect(visiblePage(page).locator('.nav-bar__title')).toHaveText('题目分类')
+    await expect(visiblePage(page).locator('.qcate__search-icon')).toHaveText('🔍')
     await expect(rowNames(page)).toHaveText(['会计基础', '经济法基础', '财务管理', '职业道德'])
     const [first] = await server.waitForLog(P.list)
     expect(first.query).toEqual({ page: '1', page_size: '20', with_children: '1', uid: '7' })
