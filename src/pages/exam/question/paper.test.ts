@@ -57,6 +57,18 @@ describe('server answer records', () => {
     expect(r.answers[3]).toBe('论述')
   })
 
+  it("keeps this paper's device answers for questions the server has no record of", () => {
+    const held = { 1: 'A', 2: ['C', 'A'], 3: { text: '草稿', file: null }, 99: 'x' }
+    // the server's answer stands where it has one; the others come back unconfirmed
+    const r = restoreRecords({ 1: { is_jump: 0, answer: 'B' } }, paper, held)!
+    expect(r.answers).toEqual({ 1: 'B', 2: ['A', 'C'], 3: { text: '草稿', file: null } })
+    expect(r.confirmed).toEqual({ 1: true })
+    expect(r.firstOpen).toBe(1)
+    // an empty record keeps them all; a skipped record is no answer of the server's
+    expect(restoreRecords([], paper, held)!.answers).toEqual({ 1: 'A', 2: ['A', 'C'], 3: { text: '草稿', file: null } })
+    expect(restoreRecords({ 2: { is_jump: 1, answer: 'B' } }, paper, held)!.answers[2]).toEqual(['A', 'C'])
+  })
+
   it('an empty list reads as an empty record; no record object at all is nothing', () => {
     expect(restoreRecords([], paper)).toEqual({ answers: {}, confirmed: {}, firstOpen: 0 })
     expect(restoreRecords(undefined, paper)).toBeNull()

@@ -57,8 +57,11 @@ export interface RestoredRecords {
 /**
  * The answers the server has recorded. Null when the reply carries no record object;
  * an empty list counts as an empty record (some servers encode an empty map that way).
+ * `held` are the answers this paper's saved progress holds on the device: those for a
+ * question the server has no record of stay, unconfirmed, so they go out with the
+ * submission; where the server has a record its answer stands.
  */
-export function restoreRecords(records: unknown, paper: PreparedPaper): RestoredRecords | null {
+export function restoreRecords(records: unknown, paper: PreparedPaper, held: AnswerMap = {}): RestoredRecords | null {
   const empty = Array.isArray(records) && records.length === 0
   if (!empty && !isRecord(records)) return null
   const source: Rec = empty ? {} : (records as Rec)
@@ -76,6 +79,11 @@ export function restoreRecords(records: unknown, paper: PreparedPaper): Restored
     confirmed[key] = true
   }
   const answers = normalizeAnswersByQuestionType(raw, paper.byId)
+  const kept: AnswerMap = {}
+  for (const key of Object.keys(held)) {
+    if (paper.byId.has(key) && !Object.hasOwn(answers, key)) kept[key] = held[key]
+  }
+  Object.assign(answers, normalizeAnswersByQuestionType(kept, paper.byId))
   const firstOpen = paper.questions.findIndex((q) => !confirmed[idKey(q)])
   return { answers, confirmed, firstOpen }
 }

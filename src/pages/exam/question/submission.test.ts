@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { countAnswered, runSubmission, submitConfirmMessage } from './submission'
+import { countAnswered, runSubmission, sendResultOfFailure, sendResultOfReply, submitConfirmMessage, type SendResult } from './submission'
 import { prepareQuestions } from './paper'
 
 const { questions } = prepareQuestions([1, 2, 3, 4, 5].map((id) => ({ id, question_type: id === 2 ? 2 : 4 })))
@@ -27,6 +27,7 @@ describe('runSubmission', () => {
       order.push(String(q.id))
       await new Promise((r) => setTimeout(r, 1))
       inFlight--
+      return 'accepted' as SendResult
     })
     const complete = vi.fn(async () => {
       order.push('complete')
@@ -49,13 +50,57 @@ describe('runSubmission', () => {
     [{ code: 0, msg: '试卷已关闭' }, { kind: 'refused', msg: '试卷已关闭' }],
     [{ code: 0 }, { kind: 'refused', msg: '' }],
   ])('reply %j', async (reply, expected) => {
-    const outcome = await runSubmission({ current: () => null, questions: () => [], hasAnswer: () => false, send: async () => {}, complete: async () => envelope(reply) })
+    const outcome = await runSubmission({ current: () => null, questions: () => [], hasAnswer: () => false, send: async () => 'skipped', complete: async () => envelope(reply) })
     expect(outcome).toEqual(expected)
   })
 
   it('a failed completion is reported, not thrown', async () => {
     const err = new Error('offline')
-    const outcome = await runSubmission({ current: () => null, questions: () => [], hasAnswer: () => false, send: async () => {}, complete: () => Promise.reject(err) })
+    const outcome = await runSubmission({ current: () => null, questions: () => [], hasAnswer: () => false, send: async () => 'skipped', complete: () => Promise.reject(err) })
     expect(outcome).toEqual({ kind: 'failed', error: err })
+  })
+
+  it('an answer that never reached the server stops the completion; a refusal does not', async () => {
+    const run = (results: Record<string, SendResult[]>, shown = questions[0]) => {
+      const complete = vi.fn(async () => envelope({ code: 200, data: { is_completed: 1 } }))
+      const left = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, [...v]]))
+      const outcome = runSubmission({
+        current: () => shown,
+        questions: () => questions,
+        hasAnswer: (q) => String(q.id) in results,
+        send: async (q) => left[String(q.id)].shift() ?? 'accepted',
+        complete,
+      })
+      return outcome.then((o) => ({ outcome: o, completed: complete.mock.calls.length }))
+    }
+    // every send but one gets through; the others still go out
+    expect(await run({ 1: ['accepted', 'accepted'], 3: ['lost'], 5: ['refused'] })).toEqual({ outcome: { kind: 'unsent', unsent: ['3'] }, completed: 0 })
+    // the shown question, sent twice: one send that arrived is enough
+    expect(await run({ 1: ['lost', 'accepted'], 2: ['refused'] })).toEqual({ outcome: { kind: 'done', completed: true }, completed: 1 })
+    expect(await run({ 1: ['accepted', 'lost'] })).toMatchObject({ completed: 1 })
+    expect(await run({ 1: ['lost', 'lost'], 2: ['lost'] })).toEqual({ outcome: { kind: 'unsent', unsent: ['1', '2'] }, completed: 0 })
+  })
+})
+
+describe('how a send ended', () => {
+  const reply = (statusCode: number, data: unknown) => ({ statusCode, header: {}, data })
+  it.each([
+    [reply(200, { code: 200, data: {} }), 'accepted'],
+    [reply(200, { code: 0, msg: '' }), 'refused'],
+    [reply(200, '<html>'), 'refused'],
+    [reply(204, ''), 'lost'],
+    [undefined, 'lost'],
+  ])('reply %j: %s', (res, out) => {
+    expect(sendResultOfReply(res)).toBe(out)
+  })
+  it.each([
+    [{ code: 500, msg: '题目不存在' }, 'refused'],
+    [reply(500, { code: 500, msg: 'x' }), 'lost'],
+    [reply(502, ''), 'lost'],
+    [Object.assign(new Error('request:fail timeout'), { errMsg: 'request:fail timeout' }), 'lost'],
+    ['offline', 'lost'],
+    [null, 'lost'],
+  ])('rejection %j: %s', (err, out) => {
+    expect(sendResultOfFailure(err)).toBe(out)
   })
 })

@@ -20,6 +20,32 @@ export function submitConfirmMessage(answered: number, unanswered: number): stri
     : `您已完成全部 ${answered} 题，确定要提交吗？`
 }
 
+/**
+ * How one answer send ended: accepted (code 200), refused by a server that got it,
+ * lost on the way (no answer, a time-out, an HTTP status other than 200), or not sent
+ * because there was nothing to send.
+ */
+export type SendResult = 'accepted' | 'refused' | 'lost' | 'skipped'
+
+type Rec = Record<string, unknown>
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A reply that came back. */
+export function sendResultOfReply(res: unknown): SendResult {
+  if (!isRecord(res) || res.statusCode !== 200) return 'lost'
+  return isRecord(res.data) && res.data.code === 200 ? 'accepted' : 'refused'
+}
+
+/**
+ * A rejected send. The request client rejects with the envelope when the server
+ * refused the answer (it got there), with the response for another HTTP status,
+ * and with a transport error for no answer or a time-out.
+ */
+export function sendResultOfFailure(err: unknown): SendResult {
+  if (err instanceof Error || !isRecord(err) || 'statusCode' in err) return 'lost'
+  return 'code' in err ? 'refused' : 'lost'
+}
+
 export interface SubmissionSteps {
   /** The question shown, sent first. */
   current(): PreparedQuestion | null
@@ -27,7 +53,7 @@ export interface SubmissionSteps {
   /** Whether the question's answer, as held at that moment, is worth sending. */
   hasAnswer(q: PreparedQuestion): boolean
   /** Sends one answer; never rejects (failures are the sender's to log). */
-  send(q: PreparedQuestion): Promise<void>
+  send(q: PreparedQuestion): Promise<SendResult>
   complete(): Promise<ApiResponse<CompleteExamData>>
 }
 
@@ -35,15 +61,32 @@ export type SubmissionOutcome =
   | { kind: 'done'; completed: boolean }
   | { kind: 'refused'; msg: string }
   | { kind: 'failed'; error: unknown }
+  /** Some answers never reached the server: the paper was not completed. */
+  | { kind: 'unsent'; unsent: string[] }
 
 const isSet = (v: unknown): boolean => v === true || (typeof v === 'number' && v !== 0) || (typeof v === 'string' && v !== '' && Number(v) !== 0)
 
 export async function runSubmission(steps: SubmissionSteps): Promise<SubmissionOutcome> {
-  const shown = steps.current()
-  if (shown) await steps.send(shown)
-  for (const q of steps.questions()) {
-    if (steps.hasAnswer(q)) await steps.send(q)
+  // A question is unsent when none of its sends of this submission reached the server.
+  const reached = new Set<string>()
+  const unsent = new Set<string>()
+  const send = async (q: PreparedQuestion) => {
+    const result = await steps.send(q)
+    const key = idKey(q)
+    if (result === 'lost') {
+      if (!reached.has(key)) unsent.add(key)
+    } else if (result !== 'skipped') {
+      reached.add(key)
+      unsent.delete(key)
+    }
   }
+  const shown = steps.current()
+  if (shown) await send(shown)
+  for (const q of steps.questions()) {
+    if (steps.hasAnswer(q)) await send(q)
+  }
+  // Completing now would close the paper on the server without these answers.
+  if (unsent.size > 0) return { kind: 'unsent', unsent: [...unsent] }
   let res: ApiResponse<CompleteExamData>
   try {
     res = await steps.complete()
