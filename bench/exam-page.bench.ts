@@ -1,8 +1,11 @@
 // The answering page on a 500-question paper in Chromium, against a bare page that
 // draws the first question of the same paper from the same JSON with no logic.
 // Run after `npx vite build`: node --import tsx bench/exam-page.bench.ts [loads] [steps]
+// (BENCH_DIST=<folder> measures a build made elsewhere than dist/)
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { existsSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { startServer } from '../server/app'
 import { findChromium } from '../e2e/chromium'
 import { BENCH_PAPER_ID } from '../server/routes/store-paper'
@@ -13,8 +16,9 @@ const TICK_WINDOW_MS = 6000
 const STORE_PREFIX = 'czapp:'
 const TOKEN = 't-old'
 
-if (!existsSync('dist/index.html')) {
-  console.error('exam page bench: dist/ missing; run `npx vite build` first')
+const DIST = process.env.BENCH_DIST || 'dist'
+if (!existsSync(`${DIST}/index.html`)) {
+  console.error(`exam page bench: ${DIST}/ missing; run \`npx vite build\` first`)
   process.exit(1)
 }
 
@@ -68,20 +72,21 @@ localStorage.setItem('${STORE_PREFIX}token', JSON.stringify('${TOKEN}'))
 localStorage.setItem('${STORE_PREFIX}refresh_token', JSON.stringify('r-old'))
 localStorage.setItem('${STORE_PREFIX}userInfo', JSON.stringify({ uid: 7, phone: '13800000000' }))`
 
-// Records when the first stem is in the DOM and the frame after it has begun.
+// Records when the first stem is in the DOM and the frame after it has begun, and says so on the
+// console: waiting through the console puts no driver script into the page while it loads.
+const DRAWN = 'bench:drawn'
 const drawWatch = (selector: string) => `new MutationObserver(function (_, obs) {
   if (window.__drawn !== undefined || !document.querySelector(${JSON.stringify(selector)})) return
   window.__drawn = -1
   obs.disconnect()
-  requestAnimationFrame(function () { window.__drawn = performance.now() })
+  requestAnimationFrame(function () { window.__drawn = performance.now(); console.debug(${JSON.stringify(DRAWN)}) })
 }).observe(document, { subtree: true, childList: true })`
 
-async function newPage(browser: Browser, base: string, target: Target): Promise<Page> {
+async function newPage(browser: Browser, target: Target): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
-  // Question pictures point at a host that is not there; both pages skip them alike.
-  await page.route('https://img.example.com/**', (r) => r.abort())
-  await page.route(base + '__bench/floor.html', (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FLOOR_HTML }))
+  // No request interception here: it turns Chromium's HTTP cache off and holds every request
+  // in the driver, which would time the app's many cached files as fresh network fetches.
   await page.addInitScript({ content: `try { ${seedScript} } catch (e) {}` })
   await page.addInitScript({ content: drawWatch(target.stem) })
   return page
@@ -89,8 +94,8 @@ async function newPage(browser: Browser, base: string, target: Target): Promise<
 
 async function firstDraw(page: Page, target: Target): Promise<number> {
   await page.goto('about:blank')
-  await page.goto(target.url)
-  await page.waitForFunction('(window.__drawn || -1) > 0', undefined, { timeout: 30000 })
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 30000 })
+  await Promise.all([drawn, page.goto(target.url)])
   return page.evaluate('window.__drawn') as Promise<number>
 }
 
@@ -128,12 +133,17 @@ interface Figures {
   heap: number
 }
 
-async function measure(browser: Browser, base: string, target: Target): Promise<Figures> {
-  const page = await newPage(browser, base, target)
-  await firstDraw(page, target) // warm the cache and the code
-  const draws: number[] = []
-  for (let i = 0; i < loads; i++) draws.push(await firstDraw(page, target))
+/** First draws of the two pages, loaded by turns so that a busy machine weighs on both alike. */
+async function measureDraws(pages: [Page, Target][]): Promise<number[]> {
+  for (const [page, target] of pages) await firstDraw(page, target) // warm the cache and the code
+  const draws: number[][] = pages.map(() => [])
+  for (let i = 0; i < loads; i++) {
+    for (const [k, [page, target]] of pages.entries()) draws[k].push(await firstDraw(page, target))
+  }
+  return draws.map(median)
+}
 
+async function measure(page: Page, target: Target): Promise<Omit<Figures, 'draw'>> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.waitForTimeout(1500)
@@ -158,27 +168,38 @@ async function measure(browser: Browser, base: string, target: Target): Promise<
     moves.push(await timeClick(page, target.next, `(document.querySelector(${JSON.stringify(target.stem)})?.textContent ?? '') !== ${JSON.stringify(old)}`))
   }
   await page.context().close()
-  return { draw: median(draws), tick, next: median(moves), answer: median(answers), heap }
+  return { tick, next: median(moves), answer: median(answers), heap }
 }
 
-const server = await startServer({ port: 0, test: true, distDir: 'dist', quiet: true })
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+// Both pages come from the same server: the build, with the bare page beside it in a copy.
+const served = mkdtempSync(path.join(tmpdir(), 'exam-bench-'))
+cpSync(DIST, served, { recursive: true })
+mkdirSync(path.join(served, '__bench'), { recursive: true })
+writeFileSync(path.join(served, '__bench', 'floor.html'), FLOOR_HTML)
+const server = await startServer({ port: 0, test: true, distDir: served, quiet: true })
+// Question pictures point at a host that is not there; both pages fail to look it up alike.
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--host-resolver-rules=MAP img.example.com ~NOTFOUND', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 try {
   const base = server.url
-  const app = await measure(browser, base, {
+  const appTarget: Target = {
     name: 'app',
     url: `${base}#/pages/exam/question?testId=${BENCH_PAPER_ID}&examType=1`,
     stem: '.qcard__stem',
     next: '.examq__next',
     option: (k) => `.qopt[data-key="${k}"]`,
-  })
-  const floor = await measure(browser, base, {
+  }
+  const floorTarget: Target = {
     name: 'floor',
     url: `${base}__bench/floor.html`,
     stem: '.stem',
     next: '#next',
     option: (k) => `.opt[data-key="${k}"]`,
-  })
+  }
+  const appPage = await newPage(browser, appTarget)
+  const floorPage = await newPage(browser, floorTarget)
+  const [appDraw, floorDraw] = await measureDraws([[appPage, appTarget], [floorPage, floorTarget]])
+  const app: Figures = { draw: appDraw, ...(await measure(appPage, appTarget)) }
+  const floor: Figures = { draw: floorDraw, ...(await measure(floorPage, floorTarget)) }
   const ms = (n: number) => `${n.toFixed(2)} ms`.padEnd(11)
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`.padEnd(11)
   const x = (a: number, b: number) => (b > 0 ? `x${(a / b).toFixed(1)}` : '')
@@ -191,4 +212,5 @@ try {
 } finally {
   await browser.close()
   await server.close()
+  rmSync(served, { recursive: true, force: true })
 }
