@@ -190,6 +190,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           return sendAnswer(res, { status: 400, body: { error: (e as Error).message } })
         }
         return done()
+      case 'DELETE /__control/script':
+        scripts.clear()
+        return done()
       case 'POST /__control/patch':
         if (typeof input.key !== 'string') return sendAnswer(res, { status: 400, body: { error: 'key must be text' } })
         state.extra[input.key] = input.value

@@ -16,6 +16,8 @@ export interface ControlClient {
   log(path?: string): Promise<LogEntry[]>
   clearLog(): Promise<void>
   script(script: Script): Promise<void>
+  /** Drops every scripted answer still waiting; the routes answer again. */
+  clearScripts(): Promise<void>
   patch(key: string, value: unknown): Promise<void>
   token(grant: TokenGrant): Promise<void>
   events(): Promise<Record<string, unknown>[]>
@@ -48,6 +50,7 @@ export function control(baseUrl: string): ControlClient {
     log,
     clearLog: async () => void (await call('POST', '/__control/log/clear')),
     script: async (script) => void (await call('POST', '/__control/script', script)),
+    clearScripts: async () => void (await call('DELETE', '/__control/script')),
     patch: async (key, value) => void (await call('POST', '/__control/patch', { key, value })),
     token: async (grant) => void (await call('POST', '/__control/token', grant)),
     events: async () => (await call<{ events: Record<string, unknown>[] }>('GET', '/__control/events')).events,
