@@ -341,6 +341,23 @@ test.describe('answering page', () => {
     expect(sent.map((e) => (e.body as { question_id: number }).question_id)).toEqual([3])
   })
 
+  test('a move saves the progress before the position changes', async ({ page, seed, app, server }) => {
+    await usePapers(server, paper(555, [single(1), single(2), single(3)]))
+    // sends that never answer: only the move itself saves
+    await server.script({ path: ANSWER_PATH, times: 0, hang: true })
+    await page.clock.install()
+    await seed({ store: signedIn })
+    await app.open(`${QUESTION}?testId=555&examType=1`)
+    await option(page, '选项A').click()
+    await nextButton(page).click()
+    await expect(stem(page)).toHaveText('第2题')
+    expect(await examState(app)).toMatchObject({ currentIndex: 0, answers: { 1: 'A' } })
+    await option(page, '选项B').click()
+    await page.getByRole('button', { name: '上一题' }).click()
+    await expect(stem(page)).toHaveText('第1题')
+    expect(await examState(app)).toMatchObject({ currentIndex: 1, answers: { 1: 'A', 2: 'B' } })
+  })
+
   test('essay attachment: chosen file uploaded, shown, and sent with the next move', async ({ page, seed, app, server }) => {
     await usePapers(server, paper(555, [essay(1), essay(2)]))
     await seed({ store: signedIn })
