@@ -1,0 +1,138 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { hash, pageOf } from './helpers'
+
+const BANNER = '/wap/index/get_banner'
+const HOME = 'pages/index/index'
+
+// Banner n (from 1): one of the stand-in's three pictures, told apart by `n`.
+const banners = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, pic: `/wap/uploads/banner?id=${(i % 3) + 1}&n=${i + 1}`, url: `https://ad.example/${i + 1}` }))
+const numberOf = (pic: string | null) => Number(/[?&]n=(\d+)/.exec(pic ?? '')?.[1] ?? NaN)
+
+/** The banner number of the slide that fills the carousel, or NaN while it moves. */
+const shownBanner = (carousel: Locator) =>
+  carousel.evaluate((root) => {
+    const box = root.getBoundingClientRect()
+    const slide = Array.from(root.querySelectorAll('.van-swipe-item')).find((s) => Math.abs(s.getBoundingClientRect().left - box.left) < 1)
+    const pic = slide?.querySelector('img')?.getAttribute('src') ?? ''
+    return Number(/[?&]n=(\d+)/.exec(pic)?.[1] ?? NaN)
+  })
+
+/** Taps and waits for the answer; gives the time from the tap to the answer. */
+async function timedTap(target: Locator, answered: () => Promise<unknown>): Promise<number> {
+  const t0 = Date.now()
+  // a tap not even taken within seconds fails here, not at the test's time-out
+  await target.click({ timeout: 5000 })
+  await answered()
+  return Date.now() - t0
+}
+
+/** A finger drag across the carousel: positive dx drags to the right (back to the banner before). */
+async function drag(page: Page, carousel: Locator, dx: number) {
+  const box = (await carousel.boundingBox())!
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2 - dx / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let k = 1; k <= 8; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * k) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('home banners', () => {
+  test('3 000 banners: the tab answers taps within a second; three slides, a window of dots, turning and looping', async ({ page, seed, app, server }) => {
+    test.setTimeout(60000)
+    // the longest stretch the page's thread was busy, from the start
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longestTask: number }
+      w.__longestTask = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longestTask = Math.max(w.__longestTask, e.duration)
+      }).observe({ type: 'longtask' })
+    })
+    const logged: string[] = []
+    page.on('console', (m) => logged.push(m.text()))
+    await server.script({ path: BANNER, body: { code: 200, data: banners(3000) } })
+    await seed({})
+    const answer = page.waitForResponse((r) => r.url().includes(BANNER))
+    const carouselCode = page.waitForResponse((r) => /HomeBanner[^/]*\.js/.test(r.url()))
+    await app.open()
+    const home = pageOf(page, HOME)
+    const carousel = home.locator('.home-banner')
+    await Promise.all([answer, carouselCode])
+
+    // right as the carousel is being drawn
+    const first = await timedTap(home.locator('.home-target'), () => expect.poll(() => hash(page), { timeout: 30000 }).toContain('target-switch'))
+    expect(first).toBeLessThan(1000)
+    await page.goBack()
+    await expect.poll(() => hash(page)).not.toContain('target-switch')
+
+    await expect(carousel).toBeVisible()
+    await expect(carousel.locator('.van-swipe-item')).toHaveCount(3)
+    await expect(carousel.locator('.van-swipe__indicator')).toHaveCount(12)
+    await expect(carousel.locator('.van-swipe__indicator').first()).toHaveClass(/van-swipe__indicator--active/)
+    await expect.poll(() => shownBanner(carousel)).toBe(1)
+    const drawn = await carousel.locator('.van-swipe-item img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    expect(drawn.map(numberOf).sort((a, b) => a - b)).toEqual([1, 2, 3000])
+
+    // it turns by itself, and the lit dot follows
+    await expect.poll(() => shownBanner(carousel), { timeout: 5000 }).toBe(2)
+    await expect(carousel.locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
+
+    // a tap on the banner shown logs its link at once
+    const shown = await shownBanner(carousel)
+    const tap = await timedTap(carousel, () => expect.poll(() => logged.filter((l) => l.startsWith('Banner clicked:')), { timeout: 5000 }).not.toHaveLength(0))
+    expect(tap).toBeLessThan(1000)
+    const clicked = logged.filter((l) => l.startsWith('Banner clicked:'))
+    // autoplay may have moved on during the tap: the banner shown or the next one
+    expect([`Banner clicked: https://ad.example/${shown}`, `Banner clicked: https://ad.example/${shown + 1}`]).toContain(clicked[0])
+    expect(await hash(page)).not.toContain('target-switch')
+
+    const again = await timedTap(home.locator('.home-target'), () => expect.poll(() => hash(page), { timeout: 30000 }).toContain('target-switch'))
+    expect(again).toBeLessThan(1000)
+    expect(await page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask)).toBeLessThan(1000)
+  })
+
+  test('a drag back from the first banner shows the last; the slides keep their banners in order', async ({ page, seed, app, server }) => {
+    await server.script({ path: BANNER, body: { code: 200, data: banners(5) } })
+    await seed({})
+    await app.open()
+    const carousel = pageOf(page, HOME).locator('.home-banner')
+    await expect.poll(() => shownBanner(carousel)).toBe(1)
+    await drag(page, carousel, 220)
+    await expect.poll(() => shownBanner(carousel)).toBe(5)
+    await expect(carousel.locator('.van-swipe__indicator').nth(4)).toHaveClass(/van-swipe__indicator--active/)
+    await drag(page, carousel, 220)
+    await expect.poll(() => shownBanner(carousel)).toBe(4)
+    await drag(page, carousel, -220)
+    await expect.poll(() => shownBanner(carousel)).toBe(5)
+    await drag(page, carousel, -220)
+    await expect.poll(() => shownBanner(carousel)).toBe(1)
+    await expect(carousel.locator('.van-swipe__indicator')).toHaveCount(5)
+  })
+
+  test('only http, https and site-relative pictures are drawn; a refused one leaves its slide empty', async ({ page, seed, app, server, baseUrl }) => {
+    const rounds = [
+      ['javascript:alert(1)', `${baseUrl}/wap/uploads/banner?id=1`, 'data:image/svg+xml;base64,PHN2Zy8+'],
+      ['/wap/uploads/banner?id=2', ' JavaScript:alert(2)', 'https://cdn.example/b.png'],
+      ['DATA:text/html,<b>x</b>', '//cdn.example/c.png', 'http://cdn.example/d.png'],
+    ]
+    const allowed = [[`${baseUrl}/wap/uploads/banner?id=1`], ['/wap/uploads/banner?id=2', 'https://cdn.example/b.png'], ['http://cdn.example/d.png']]
+    for (const pics of rounds) await server.script({ path: BANNER, body: { code: 200, data: pics.map((pic, i) => ({ id: i + 1, pic, url: '' })) } })
+    await seed({})
+    await app.open()
+    const carousel = pageOf(page, HOME).locator('.home-banner')
+    for (const [k, expected] of allowed.entries()) {
+      if (k > 0) await page.reload()
+      await expect(carousel.locator('.van-swipe-item')).toHaveCount(3)
+      await expect(carousel.locator('img')).toHaveCount(expected.length)
+      const srcs = await carousel.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+      expect(srcs.sort()).toEqual([...expected].sort())
+      // an empty slide keeps the carousel's size
+      const [box, slide] = await Promise.all([carousel.boundingBox(), carousel.locator('.van-swipe-item').first().boundingBox()])
+      expect(slide!.height).toBeCloseTo(box!.height, 0)
+      expect(slide!.width).toBeCloseTo(box!.width, 0)
+    }
+  })
+})
