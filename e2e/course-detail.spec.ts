@@ -355,7 +355,7 @@ test.describe('course detail', () => {
 })
 
 test.describe('light-course detail', () => {
-  const PAID = { id: 9, title: '消费税速记', image: 'img/a.png', intro: '', content: '', pay_type: 1, money: 29.9, is_pay: 0, browse_count: 0, collect: 0 }
+  const PAID = { id: 9, title: '消费税速记', image: '/img/a.png', intro: '', content: '', pay_type: 1, money: 29.9, is_pay: 0, browse_count: 0, collect: 0 }
 
   test('a paid course: price, buy button, purchase dialog and the favourite by POST', async ({ page, seed, app, server }) => {
     await server.script({ path: '/wap/special/single_details', body: ok(PAID) })
@@ -365,7 +365,7 @@ test.describe('light-course detail', () => {
     await expect(vp.locator('.nav-bar__title')).toHaveText('轻课程详情')
     await expect(vp.locator('.lc-loading')).toHaveCount(0)
     await expect(vp.locator('.lc-cover__title')).toHaveText('消费税速记')
-    await expect(vp.locator('.lc-cover__img')).toHaveAttribute('src', 'img/a.png')
+    await expect(vp.locator('.lc-cover__img')).toHaveAttribute('src', '/img/a.png')
     await expect(vp.getByText('0人已学')).toBeVisible()
     await expect(vp.locator('.lc-summary__price')).toHaveText('¥29.9')
     await expect(vp.getByText('暂无简介')).toBeVisible()
@@ -445,6 +445,35 @@ test.describe('light-course detail', () => {
     await expect(vp.locator('.lc-summary__price')).toHaveText('免费')
     await expect(vp.locator('.lc-action')).toHaveText('免费学习')
     expect(await server.log('/wap/special/single_details')).toHaveLength(0)
+  })
+
+  test('the cover: http, https and site-relative addresses as sent; any other gives the default cover', async ({ page, seed, app, server }) => {
+    const covers: [string, string | null][] = [
+      // first the default cover itself, which every refused address must show
+      ['', null],
+      ['javascript:alert(1)', null],
+      ['data:image/svg+xml;base64,PHN2Zy8+', null],
+      ['//cdn.example/c.png', null],
+      ['img/c.png', null],
+      ['https://cdn.example/c.png', 'https://cdn.example/c.png'],
+      ['http://cdn.example/c.png', 'http://cdn.example/c.png'],
+      ['/img/c.png', '/img/c.png'],
+    ]
+    for (const [image] of covers) await server.script({ path: '/wap/special/single_details', body: ok({ ...PAID, image }) })
+    await seed({})
+    await app.open('/pages/special/single-details?id=9')
+    const vp = visiblePage(page)
+    const cover = vp.locator('.lc-cover__img')
+    let defaultCover = ''
+    for (const [k, [image, drawn]] of covers.entries()) {
+      if (k > 0) await page.reload()
+      await expect(vp.locator('.lc-loading')).toHaveCount(0)
+      const src = (await cover.getAttribute('src')) ?? ''
+      if (k === 0) defaultCover = src
+      expect(src, image).toBe(drawn ?? defaultCover)
+      await expect(cover).toBeVisible()
+    }
+    expect(defaultCover).not.toBe('')
   })
 
   test('a long press on the QR picture saves it to the album', async ({ page, seed, app, server }) => {

@@ -10,7 +10,7 @@ import { showToast } from '@/runtime/feedback'
 import { navigateTo } from '@/navigation'
 import { logFailure } from '@/util/log-safe'
 import { clearStorage, writeRaw } from '@/util/storage'
-import { buttonText, createSingleDetails, emptyCourseInfo, fillCourseInfo, priceText } from './light-course'
+import { buttonText, coverImage, createSingleDetails, emptyCourseInfo, fillCourseInfo, priceText } from './light-course'
 
 const detail = vi.mocked(getLightCourseDetail)
 const collect = vi.mocked(toggleLightCourseCollect)
@@ -31,7 +31,7 @@ async function opened(options: Record<string, string> = { id: '9' }) {
 }
 
 describe('course info', () => {
-  it('fills field by field with defaults, and keeps a site-relative image as sent', () => {
+  it('fills field by field with defaults, and keeps the image as sent', () => {
     expect(fillCourseInfo({})).toEqual(emptyCourseInfo())
     expect(fillCourseInfo({ id: 3, image: 'img/a.png', is_pay: 1, collect: '0', browse_count: 12 })).toMatchObject({
       id: 3,
@@ -40,6 +40,19 @@ describe('course info', () => {
       collect: false,
       browseCount: 12,
     })
+  })
+
+  it.each([
+    ['https://cdn.example/c.png', 'https://cdn.example/c.png'],
+    ['http://cdn.example/c.png', 'http://cdn.example/c.png'],
+    [' /uploads/c.png', '/uploads/c.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['//evil.example/c.png', ''],
+    ['img/a.png', ''],
+    ['', ''],
+  ])('cover %j is drawn as %j', (image, drawn) => {
+    expect(coverImage(image)).toBe(drawn)
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { navigateTo, safeDecode } from '@/navigation'
 import { getStorage, STORAGE_KEYS } from '@/util/storage'
 import { getSafeAreaBottom } from '@/util/platform'
 import { logFailure } from '@/util/log-safe'
+import { isSafeUrl } from '@/util/sanitize'
 import qrcode from '@/static/images/service-qrcode.svg'
 import { isSet } from '../details/detail-rows'
 
@@ -53,6 +54,9 @@ export function fillCourseInfo(data: LightCourseDetail): CourseInfo {
     collect: isSet(data.collect),
   }
 }
+
+/** The cover drawn: the image when its address is one the app may load, else none. */
+export const coverImage = (image: string): string => (isSafeUrl(image) ? image.trim() : '')
 
 export const isFree = (info: Pick<CourseInfo, 'payType'>) => !isSet(info.payType)
 
