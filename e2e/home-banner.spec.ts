@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { hash, pageOf } from './helpers'
+import { hash, pageOf, pullDown } from './helpers'
 
 const BANNER = '/wap/index/get_banner'
 const HOME = 'pages/index/index'
@@ -94,11 +94,13 @@ test.describe('home banners', () => {
     expect(await page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask)).toBeLessThan(1000)
   })
 
-  test('a drag back from the first banner shows the last; the slides keep their banners in order', async ({ page, seed, app, server }) => {
+  test('a drag back from the first banner shows the last; the slides keep their banners in order; a refresh starts the new list', async ({ page, seed, app, server }) => {
     await server.script({ path: BANNER, body: { code: 200, data: banners(5) } })
+    await server.script({ path: BANNER, body: { code: 200, data: banners(2).map((b) => ({ ...b, pic: b.pic + '0' })) } })
     await seed({})
     await app.open()
-    const carousel = pageOf(page, HOME).locator('.home-banner')
+    const home = pageOf(page, HOME)
+    const carousel = home.locator('.home-banner')
     await expect.poll(() => shownBanner(carousel)).toBe(1)
     await drag(page, carousel, 220)
     await expect.poll(() => shownBanner(carousel)).toBe(5)
@@ -110,6 +112,18 @@ test.describe('home banners', () => {
     await drag(page, carousel, -220)
     await expect.poll(() => shownBanner(carousel)).toBe(1)
     await expect(carousel.locator('.van-swipe__indicator')).toHaveCount(5)
+    await drag(page, carousel, -220)
+    await expect.poll(() => shownBanner(carousel)).toBe(2)
+
+    // banners 10 and 20 now: the first of them is shown, a drag reaches the other
+    await pullDown(home)
+    await server.waitForLog(BANNER, { count: 2 })
+    await expect(carousel.locator('.van-swipe-item')).toHaveCount(2)
+    await expect.poll(() => shownBanner(carousel)).toBe(10)
+    await expect(carousel.locator('.van-swipe__indicator')).toHaveCount(2)
+    await expect(carousel.locator('.van-swipe__indicator').first()).toHaveClass(/van-swipe__indicator--active/)
+    await drag(page, carousel, -220)
+    await expect.poll(() => shownBanner(carousel)).toBe(20)
   })
 
   test('only http, https and site-relative pictures are drawn; a refused one leaves its slide empty', async ({ page, seed, app, server, baseUrl }) => {
