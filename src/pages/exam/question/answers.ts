@@ -1,7 +1,9 @@
 // What each question type holds as its answer, how held answers are read back
 // from storage or the server, and what is sent for them.
 import { getJudgementAnswerKey, normalizeChoiceAnswerKeys, normalizeSingleChoiceAnswer } from '@/question-format'
-import type { AnswerAttachment, AnswerMap, AnswerValue, PreparedQuestion, TextWithFile } from './types'
+import type { ExamQuestion } from '@/api/store'
+import { preparedOf } from './prepare'
+import type { AnswerAttachment, AnswerMap, AnswerValue, TextWithFile } from './types'
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -23,7 +25,7 @@ export function normalizeJudgementAnswer(answer: unknown, question: { option_jso
 }
 
 /** Held answers made to fit the types of the paper's questions; entries of other ids stay as they are. */
-export function normalizeAnswersByQuestionType(map: unknown, byId: ReadonlyMap<string, PreparedQuestion>): AnswerMap {
+export function normalizeAnswersByQuestionType(map: unknown, byId: ReadonlyMap<string, ExamQuestion>): AnswerMap {
   if (!isRecord(map)) return {}
   const out: AnswerMap = {}
   for (const key of Object.keys(map)) {
@@ -37,7 +39,8 @@ export function normalizeAnswersByQuestionType(map: unknown, byId: ReadonlyMap<s
         out[key] = normalizeSingleChoiceAnswer(Array.isArray(value) ? value.join(',') : value)
         break
       case 3:
-        out[key] = normalizeJudgementAnswer(value, q)
+        // true/false words are matched against the option texts as set up
+        out[key] = q ? normalizeJudgementAnswer(value, preparedOf(q)) : value
         break
       default:
         out[key] = value
@@ -101,7 +104,7 @@ export function answerPayload(value: unknown, type: number): AnswerPayload {
 }
 
 /** The text box's content for the question shown. */
-export function blankTextOf(question: PreparedQuestion | null | undefined, value: unknown): string {
+export function blankTextOf(question: ExamQuestion | null | undefined, value: unknown): string {
   if (!question) return ''
   const type = typeOf(question)
   if (takesText(type)) return asText(value)
@@ -110,7 +113,7 @@ export function blankTextOf(question: PreparedQuestion | null | undefined, value
 }
 
 /** The attachment held for an essay or calculation question. */
-export function attachmentOf(question: PreparedQuestion | null | undefined, value: unknown): unknown {
+export function attachmentOf(question: ExamQuestion | null | undefined, value: unknown): unknown {
   if (!question || !takesFile(typeOf(question)) || !isRecord(value)) return null
   return value.file ?? null
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { prepareQuestions, readHandedPaper, resolveExamType, restoreRecords } from './paper'
+import { preparedOf } from './prepare'
 
 const paper = prepareQuestions([
   { id: 1, question_type: 1, option_json: '["1","2"]', image: 'https://i/a.png, ,https://i/b.png' },
@@ -9,7 +10,7 @@ const paper = prepareQuestions([
 
 describe('paper set-up', () => {
   it('images become a list, options keyed, a missing formula map empty', () => {
-    const [q1, q2, q3] = paper.questions
+    const [q1, q2, q3] = paper.questions.map(preparedOf)
     expect(q1.images).toEqual(['https://i/a.png', 'https://i/b.png'])
     expect(q1.image).toBe('https://i/a.png')
     expect(q1.option_json.map((o) => o.key)).toEqual(['A', 'B'])
@@ -17,6 +18,15 @@ describe('paper set-up', () => {
     expect(q3.option_json).toEqual([])
     expect(q3.latex_map).toEqual({})
     expect(q3.image).toBe('')
+  })
+
+  it('keeps the records as sent and sets each up once, when first asked for', () => {
+    expect(paper.questions[0].option_json).toBe('["1","2"]')
+    const q1 = preparedOf(paper.questions[0])
+    expect(preparedOf(paper.questions[0])).toBe(q1)
+    // a question already set up is not set up again from its own (set-up) fields
+    expect(preparedOf(q1)).toBe(q1)
+    expect(prepareQuestions([{ id: 5 }, 'x', null, { id: 5, stem: 'again' }]).byId.get('5')).not.toHaveProperty('stem')
   })
 
   it.each([

@@ -1,32 +1,21 @@
-// Setting up a paper: questions in one shape, the server's answer records, the paper's type.
-import { normalizeImages, normalizeQuestionOptions, type LatexMap } from '@/question-format'
+// Setting up a paper: its questions by id, the server's answer records, the paper's type.
 import type { AnsweredRecord, ExamQuestion } from '@/api/store'
 import { idKey, normalizeAnswersByQuestionType, normalizeMultiAnswer, typeOf } from './answers'
-import type { AnswerMap, AnswerValue, ConfirmedMap, PreparedQuestion } from './types'
+import type { AnswerMap, AnswerValue, ConfirmedMap } from './types'
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export function prepareQuestion(q: ExamQuestion): PreparedQuestion {
-  const images = normalizeImages(q.image)
-  const options = normalizeQuestionOptions(q.option_json)
-  return {
-    ...q,
-    images,
-    image: images[0] ?? '',
-    latex_map: isRecord(q.latex_map) ? (q.latex_map as LatexMap) : {},
-    option_json: Array.isArray(options) ? options : [],
-  }
-}
-
 export interface PreparedPaper {
-  questions: PreparedQuestion[]
-  byId: Map<string, PreparedQuestion>
+  /** The paper's question records in paper order, as the server sent them (set up when drawn: `preparedOf`). */
+  questions: ExamQuestion[]
+  /** The first question of each id. */
+  byId: Map<string, ExamQuestion>
 }
 
 export function prepareQuestions(list: unknown): PreparedPaper {
-  const questions = (Array.isArray(list) ? list : []).filter(isRecord).map((q) => prepareQuestion(q as ExamQuestion))
-  const byId = new Map<string, PreparedQuestion>()
+  const questions = (Array.isArray(list) ? list : []).filter(isRecord) as ExamQuestion[]
+  const byId = new Map<string, ExamQuestion>()
   for (const q of questions) {
     const k = idKey(q)
     if (k && !byId.has(k)) byId.set(k, q)

@@ -1,11 +1,11 @@
 // The submission: the count shown in the dialog, then the answers sent again
 // one after another and the paper completed.
 import type { ApiResponse } from '@/util/request'
-import type { CompleteExamData } from '@/api/store'
+import type { CompleteExamData, ExamQuestion } from '@/api/store'
 import { countsAsAnswered, idKey } from './answers'
-import type { AnswerMap, ConfirmedMap, PreparedQuestion } from './types'
+import type { AnswerMap, ConfirmedMap } from './types'
 
-export function countAnswered(questions: readonly PreparedQuestion[], answers: AnswerMap, confirmed: ConfirmedMap): { answered: number; unanswered: number } {
+export function countAnswered(questions: readonly ExamQuestion[], answers: AnswerMap, confirmed: ConfirmedMap): { answered: number; unanswered: number } {
   let answered = 0
   for (const q of questions) {
     const k = idKey(q)
@@ -48,12 +48,12 @@ export function sendResultOfFailure(err: unknown): SendResult {
 
 export interface SubmissionSteps {
   /** The question shown, sent first. */
-  current(): PreparedQuestion | null
-  questions(): readonly PreparedQuestion[]
+  current(): ExamQuestion | null
+  questions(): readonly ExamQuestion[]
   /** Whether the question's answer, as held at that moment, is worth sending. */
-  hasAnswer(q: PreparedQuestion): boolean
+  hasAnswer(q: ExamQuestion): boolean
   /** Sends one answer; never rejects (failures are the sender's to log). */
-  send(q: PreparedQuestion): Promise<SendResult>
+  send(q: ExamQuestion): Promise<SendResult>
   complete(): Promise<ApiResponse<CompleteExamData>>
 }
 
@@ -70,7 +70,7 @@ export async function runSubmission(steps: SubmissionSteps): Promise<SubmissionO
   // A question is unsent when none of its sends of this submission reached the server.
   const reached = new Set<string>()
   const unsent = new Set<string>()
-  const send = async (q: PreparedQuestion) => {
+  const send = async (q: ExamQuestion) => {
     const result = await steps.send(q)
     const key = idKey(q)
     if (result === 'lost') {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as format from '@/question-format'
 import { createViewCache, getStemHtml, swipeDirection } from './view'
-import { prepareQuestion } from './paper'
+import { prepareQuestion } from './prepare'
 
 describe('question view', () => {
   const withFormula = prepareQuestion({

@@ -1,8 +1,10 @@
-// What the question card draws, worked out once per question and kept: stems
-// and options go through the formatter only the first time a question is shown.
+// What the question card draws, worked out once per question and kept: a question is
+// set up, and its stem and options go through the formatter, only the first time it is shown.
 import { buildRichTextNodes, escapeHtml, questionTypeName } from '@/question-format'
 import { isSafeUrl } from '@/util/sanitize'
 import { idKey, typeOf } from './answers'
+import type { ExamQuestion } from '@/api/store'
+import { preparedOf } from './prepare'
 import type { PreparedQuestion } from './types'
 
 export interface OptionView {
@@ -65,16 +67,16 @@ export function buildQuestionView(q: PreparedQuestion): QuestionView {
   }
 }
 
-/** One view per question id, made on first use. */
-export function createViewCache(): { get(q: PreparedQuestion): QuestionView; clear(): void } {
+/** One view per question id, made on first use (the question is set up then too). */
+export function createViewCache(): { get(q: ExamQuestion): QuestionView; clear(): void } {
   const cache = new Map<string, QuestionView>()
-  const byRef = new WeakMap<PreparedQuestion, QuestionView>()
+  const byRef = new WeakMap<ExamQuestion, QuestionView>()
   return {
     get(q) {
       const k = idKey(q)
       const hit = k ? cache.get(k) : byRef.get(q)
       if (hit) return hit
-      const view = buildQuestionView(q)
+      const view = buildQuestionView(preparedOf(q))
       if (k) cache.set(k, view)
       else byRef.set(q, view)
       return view
