@@ -1,4 +1,15 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { preloadedFiles } from '../scripts/first-page'
+
+/** The home page's chunk, as the build under test names it in index.html (after the chunks it imports). */
+function homeChunk(): string {
+  const html = readFileSync(path.join(process.env.E2E_DIST || 'dist', 'index.html'), 'utf8')
+  const js = preloadedFiles(html).filter((f) => f.endsWith('.js')).at(-1)
+  if (!js) throw new Error('index.html preloads no first page')
+  return js
+}
 
 test.describe('shell', () => {
   test('starts on the home tab with four tabs, home selected', async ({ page, seed, app }) => {
@@ -122,6 +133,65 @@ test.describe('first-run privacy prompt', () => {
     const p = await popup
     await p.waitForLoadState()
     expect(new URL(p.url()).pathname).toBe('/agreement-consent.html')
+  })
+})
+
+test.describe('splash', () => {
+  test('stays with its waiting indicator until the first page is drawn, and goes in the same step', async ({ page, seed, baseUrl }) => {
+    await seed({ store: signedIn })
+    // whether a page was in the document at the moment the splash went
+    await page.addInitScript(() => {
+      let seen = false
+      new MutationObserver((_, obs) => {
+        if (document.getElementById('splash')) seen = true
+        if (!seen || document.getElementById('splash')) return
+        ;(window as unknown as { __pageAtSplashEnd: boolean }).__pageAtSplashEnd = !!document.querySelector('.cz-page')
+        obs.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**/${homeChunk()}`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(baseUrl + '/', { waitUntil: 'commit' })
+    // the app has started; its first page's code has not arrived
+    await page.waitForFunction(() => !!(document.getElementById('app') as unknown as { __vue_app__?: unknown }).__vue_app__)
+    await page.waitForTimeout(300)
+    await expect(page.locator('#splash')).toBeVisible()
+    await expect(page.locator('#splash i')).toBeVisible()
+    await expect(page.locator('.cz-page')).toHaveCount(0)
+    release()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('#splash')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __pageAtSplashEnd?: boolean }).__pageAtSplashEnd)).toBe(true)
+  })
+
+  test('a first page whose code cannot be fetched takes the splash down for the failure text', async ({ page, seed, baseUrl }) => {
+    await seed({ store: signedIn })
+    await page.route(`**/${homeChunk()}`, (route) => route.abort())
+    await page.goto(baseUrl + '/', { waitUntil: 'commit' })
+    await expect(page.locator('.van-toast')).toContainText('网络错误，请检查网络连接')
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page.locator('.cz-page')).toHaveCount(0)
+  })
+
+  test('a page named by the address keeps the splash until it is drawn', async ({ page, seed, baseUrl }) => {
+    await seed({})
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/logon-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(baseUrl + '/#/pages/login/logon', { waitUntil: 'commit' })
+    await page.waitForFunction(() => !!(document.getElementById('app') as unknown as { __vue_app__?: unknown }).__vue_app__)
+    await page.waitForTimeout(300)
+    await expect(page.locator('#splash')).toBeVisible()
+    release()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/logon')
+    await expect(page.locator('#splash')).toHaveCount(0)
   })
 })
 
