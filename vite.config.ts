@@ -2,11 +2,17 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { barrelParts, entryPageRoute, firstPageGroup, firstPagePreload } from './scripts/first-page'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const root = fileURLToPath(new URL('.', import.meta.url))
+// the page the app starts on, as src/pages.ts names it
+const entryRoute = entryPageRoute(readFileSync(new URL('./src/pages.ts', import.meta.url), 'utf8'))
+const entryPageSrc = `src/${entryRoute}.vue`
+const vantIndex = { index: `${root}node_modules/vant/es/index.mjs`, pkg: 'vant', parts: barrelParts(`${root}node_modules/vant/es`) }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstPagePreload({ pageFile: `${root}${entryPageSrc}`, route: entryRoute })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   define: {
@@ -24,6 +30,21 @@ export default defineConfig({
     // pictures stay files: base64 in the entry chunk would cost every first load
     assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', debugName: 'start', tags: ['$initial'], priority: 2 },
+            // the entry page and what it alone adds to the entry: one file, fetched beside the entry
+            {
+              debugName: 'first-page',
+              name: firstPageGroup(`${root}${entryPageSrc}`, `${root}index.html`, 'first-page', 'first-kit', [vantIndex]),
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,9 +1,10 @@
 // Bundle budget: the gzip size of the JS and CSS that the home route loads
-// first (the entry, its static imports and the home page's chunk). Fails above
-// 70 KB of JS or 40 KB of CSS.
+// first (the entry, its static imports and the home page's chunk with its
+// imports, as index.html preloads them). Fails above 70 KB of JS or 40 KB of CSS.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { preloadedFiles } from '../scripts/first-page'
 
 const JS_LIMIT = 70 * 1024
 const CSS_LIMIT = 40 * 1024
@@ -30,9 +31,15 @@ function take(key: string) {
   for (const i of c.imports || []) take(i)
 }
 for (const [k, c] of Object.entries(manifest)) if (c.isEntry) take(k)
-// the home tab's page is fetched as soon as the app starts
-const home = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue')) || Object.keys(manifest).find((k) => k.endsWith('components/PlaceholderPage.vue'))
-if (home) take(home)
+// the home tab's page is fetched with the entry: index.html names its files
+const preloaded = preloadedFiles(readFileSync(join(dist, 'index.html'), 'utf8'))
+const homeChunks = Object.keys(manifest).filter((k) => preloaded.includes(manifest[k].file) && manifest[k].file.endsWith('.js'))
+if (!homeChunks.length) {
+  console.error("bundle budget: index.html preloads no first page; the build's first-page step did not run")
+  process.exit(1)
+}
+for (const k of homeChunks) take(k)
+for (const f of preloaded) if (f.endsWith('.css')) css.add(f)
 
 const gz = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
 const jsBytes = gz(js)

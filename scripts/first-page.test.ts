@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { addressRoads, entryPageRoute, firstPageGroup, preloadedFiles, preloadLinks, withPreloads, type Manifest } from './first-page'
+
+// entry → shared; home (grouped) → kit, shared; logon → form, kit
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index-1.js', isEntry: true, imports: ['_shared-1.js'], css: ['assets/index-1.css'] },
+  '_shared-1.js': { file: 'assets/shared-1.js' },
+  '_first-page-1.js': { file: 'assets/first-page-1.js', imports: ['index.html', '_first-kit-1.js', '_shared-1.js'], css: ['assets/first-page-1.css'] },
+  '_first-kit-1.js': { file: 'assets/first-kit-1.js', imports: ['index.html'], css: ['assets/first-kit-1.css'] },
+  'src/pages/login/logon.vue': { file: 'assets/logon-1.js', isDynamicEntry: true, imports: ['index.html', '_form-1.js', '_first-kit-1.js'], css: ['assets/logon-1.css'] },
+  '_form-1.js': { file: 'assets/form-1.js', css: ['assets/form-1.css'] },
+  'src/pages/my/help.vue': { file: 'assets/help-1.js', imports: ['index.html', '_first-page-1.js'] },
+}
+
+describe('first page preloads', () => {
+  it('names the page chunk after its imports and leaves out what the entry brings', () => {
+    expect(preloadLinks(manifest, 'assets/first-page-1.js').split('\n').map((l) => l.trim())).toEqual([
+      '<link rel="modulepreload" crossorigin href="./assets/first-kit-1.js">',
+      '<link rel="modulepreload" crossorigin href="./assets/first-page-1.js">',
+      '<link rel="stylesheet" crossorigin href="./assets/first-kit-1.css">',
+      '<link rel="stylesheet" crossorigin href="./assets/first-page-1.css">',
+    ])
+    expect(() => preloadLinks(manifest, 'assets/gone.js')).toThrow('no chunk')
+  })
+
+  it('lists, per page route, only the files beyond the entry and the first page', () => {
+    const { files, routes } = addressRoads(manifest, 'assets/first-page-1.js')
+    expect(Object.keys(routes)).toEqual(['pages/login/logon', 'pages/my/help'])
+    expect(routes['pages/my/help'].map((i) => files[i])).toEqual(['assets/help-1.js'])
+    expect(routes['pages/login/logon'].map((i) => files[i])).toEqual(['assets/form-1.js', 'assets/logon-1.js', 'assets/form-1.css', 'assets/logon-1.css'])
+  })
+
+  it('writes its blocks once, the script ahead of every stylesheet, and reads the links back', () => {
+    const html = '<html><head><title>t</title><link rel="stylesheet" href="./assets/index-1.css"></head><body></body></html>'
+    const links = preloadLinks(manifest, 'assets/first-page-1.js')
+    const once = withPreloads(html, links, '<script>s()</script>')
+    expect(withPreloads(once, links, '<script>s()</script>')).toBe(once)
+    expect(once.indexOf('<script>s()</script>')).toBeLessThan(once.indexOf('index-1.css'))
+    expect(preloadedFiles(once)).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
+  })
+
+  it('reads the entry page from the page list', () => {
+    expect(entryPageRoute("export const entryPage = 'pages/index/index'\n")).toBe('pages/index/index')
+    expect(() => entryPageRoute('')).toThrow()
+  })
+})
+
+describe('first page chunk group', () => {
+  // a page that imports one name from a kit index which gathers every part
+  const graph: Record<string, { importedIds: string[]; code?: string }> = {
+    '/r/index.html': { importedIds: ['/r/src/main.ts'] },
+    '/r/src/main.ts': { importedIds: ['/r/node_modules/vue.js', '/r/src/runtime.ts'] },
+    '/r/src/runtime.ts': { importedIds: ['/r/node_modules/vue.js'] },
+    '/r/node_modules/vue.js': { importedIds: [] },
+    '/r/src/home.vue': { importedIds: ['/r/node_modules/vue.js', '/r/src/runtime.ts', '/r/src/card.ts', '/r/node_modules/kit/index.mjs'], code: 'import { Pull } from "kit";\nimport { x } from "./card"' },
+    '/r/src/card.ts': { importedIds: ['/r/node_modules/vue.js'] },
+    '/r/node_modules/kit/index.mjs': { importedIds: ['/r/node_modules/kit/pull/index.mjs', '/r/node_modules/kit/dialog/index.mjs'] },
+    '/r/node_modules/kit/pull/index.mjs': { importedIds: ['/r/node_modules/kit/utils.mjs'] },
+    '/r/node_modules/kit/dialog/index.mjs': { importedIds: ['/r/node_modules/kit/utils.mjs'] },
+    '/r/node_modules/kit/utils.mjs': { importedIds: [] },
+  }
+  const ctx = { getModuleInfo: (id: string) => graph[id] ?? null }
+  const kit = { index: '/r/node_modules/kit/index.mjs', pkg: 'kit', parts: new Map([['Pull', '/r/node_modules/kit/pull/index.mjs'], ['Dialog', '/r/node_modules/kit/dialog/index.mjs']]) }
+
+  it('takes what the page alone needs, the kit parts it names apart, and nothing the entry brings', () => {
+    const name = firstPageGroup('/r/src/home.vue', '/r/index.html', 'page', 'kit', [kit])
+    const named = Object.fromEntries(Object.keys(graph).map((id) => [id, name(id, ctx)]))
+    expect(named).toEqual({
+      '/r/index.html': null,
+      '/r/src/main.ts': null,
+      '/r/src/runtime.ts': null,
+      '/r/node_modules/vue.js': null,
+      '/r/src/home.vue': 'page',
+      '/r/src/card.ts': 'page',
+      '/r/node_modules/kit/index.mjs': null,
+      '/r/node_modules/kit/pull/index.mjs': 'kit',
+      '/r/node_modules/kit/dialog/index.mjs': null,
+      '/r/node_modules/kit/utils.mjs': 'kit',
+    })
+  })
+})

@@ -1,0 +1,251 @@
+// The first page's road, known at build time: its code in one chunk beside the
+// entry, and index.html naming that chunk, its imports and its CSS, so the
+// browser fetches them together with the entry instead of one step later.
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Plugin } from 'vite'
+
+export interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+interface ModuleInfoLike {
+  importedIds: readonly string[]
+  code?: string | null
+}
+export type GetModuleInfo = (id: string) => ModuleInfoLike | null
+
+/** The entry page's route as the page list names it, read from its source so that it is written once. */
+export function entryPageRoute(pagesSource: string): string {
+  const m = /export const entryPage\s*=\s*'([^']+)'/.exec(pagesSource)
+  if (!m) throw new Error('src/pages.ts: no entryPage found')
+  return m[1]
+}
+
+/**
+ * Where each name of a package's index (a file that only gathers its parts) is
+ * defined: Vant's index imports every component, so following it would take the
+ * whole kit onto the first road; a page that imports two names needs two parts.
+ */
+export function barrelParts(dir: string): Map<string, string> {
+  const parts = new Map<string, string>()
+  if (!existsSync(dir)) return parts
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name, 'index.mjs')
+    if (!existsSync(file)) continue
+    const exported = /export\s*\{([^}]*)\}/.exec(readFileSync(file, 'utf8'))?.[1] ?? ''
+    for (const bit of exported.split(',')) {
+      const names = bit.trim().split(/\s+as\s+/)
+      const shown = names[names.length - 1]
+      if (shown && shown !== 'default' && !parts.has(shown)) parts.set(shown, file)
+    }
+  }
+  return parts
+}
+
+/** The names a module's code imports from a bare package name. */
+export function namedImports(code: string, pkg: string): string[] {
+  const names: string[] = []
+  const re = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${pkg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["']`, 'g')
+  for (const m of code.matchAll(re))
+    for (const bit of m[1].split(',')) {
+      const name = bit.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+      if (name) names.push(name)
+    }
+  return names
+}
+
+export interface Barrel {
+  /** the index file's module id */
+  index: string
+  pkg: string
+  parts: Map<string, string>
+}
+
+function staticClosure(start: string, info: GetModuleInfo, barrels: Barrel[] = [], into = new Set<string>()): Set<string> {
+  const todo = [start]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (into.has(id)) continue
+    const m = info(id)
+    if (!m) continue
+    into.add(id)
+    for (const dep of m.importedIds) {
+      const barrel = barrels.find((b) => b.index === dep)
+      if (!barrel) todo.push(dep)
+      else for (const name of namedImports(m.code ?? '', barrel.pkg)) {
+        const part = barrel.parts.get(name)
+        if (part) todo.push(part)
+      }
+    }
+  }
+  return into
+}
+
+/**
+ * A chunk-group namer: the page's module and every module it imports statically
+ * that the app's entry does not already bring go into one chunk, `name`; the
+ * packages among them (the UI kit's base) into a second, `kitName`, which the
+ * feedback layer shares, so that a toast does not wait on the page's own code.
+ */
+export function firstPageGroup(pageFile: string, entryFile: string, name: string, kitName: string, barrels: Barrel[] = []) {
+  let members: Set<string> | null = null
+  return (id: string, ctx: { getModuleInfo: GetModuleInfo }): string | null => {
+    if (!members) {
+      const info: GetModuleInfo = (m) => ctx.getModuleInfo(m)
+      const atStart = staticClosure(entryFile, info, barrels)
+      members = new Set([...staticClosure(pageFile, info, barrels)].filter((m) => !atStart.has(m)))
+    }
+    if (!members.has(id)) return null
+    return id.includes('/node_modules/') ? kitName : name
+  }
+}
+
+/** The files a chunk needs before it runs: itself, its static imports, and their CSS, in load order. */
+export function chunkRoad(manifest: Manifest, key: string): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const walk = (k: string) => {
+    if (seen.has(k)) return
+    seen.add(k)
+    const c = manifest[k]
+    if (!c) return
+    for (const i of c.imports ?? []) walk(i)
+    if (c.file.endsWith('.js')) js.push(c.file)
+    for (const f of c.css ?? []) if (!css.includes(f)) css.push(f)
+  }
+  walk(key)
+  return { js, css }
+}
+
+function roadBeyondStart(manifest: Manifest, key: string, firstPageKey: string) {
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const before = [entry, key === firstPageKey ? undefined : firstPageKey].filter((k): k is string => !!k).map((k) => chunkRoad(manifest, k))
+  const road = chunkRoad(manifest, key)
+  return {
+    js: road.js.filter((f) => !before.some((b) => b.js.includes(f))),
+    css: road.css.filter((f) => !before.some((b) => b.css.includes(f))),
+  }
+}
+
+function chunkKey(manifest: Manifest, chunkFile: string): string {
+  const key = Object.keys(manifest).find((k) => manifest[k].file === chunkFile)
+  if (!key) throw new Error(`build manifest: no chunk ${chunkFile}`)
+  return key
+}
+
+/** The link tags that fetch a chunk's road beside the entry, leaving out what index.html already loads. */
+export function preloadLinks(manifest: Manifest, chunkFile: string, base = './'): string {
+  const key = chunkKey(manifest, chunkFile)
+  const { js, css } = roadBeyondStart(manifest, key, key)
+  return [
+    ...js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+    ...css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+  ].join('\n    ')
+}
+
+/**
+ * Each page's own files beyond the entry and the first page (the
+ * `src/pages/<area>/<page>.vue` chunks, by route), as indexes into one file list.
+ */
+export function addressRoads(manifest: Manifest, firstPageFile: string): { files: string[]; routes: Record<string, number[]> } {
+  const firstKey = chunkKey(manifest, firstPageFile)
+  const files: string[] = []
+  const routes: Record<string, number[]> = {}
+  for (const key of Object.keys(manifest).sort()) {
+    const m = /^src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(key)
+    if (!m || manifest[key].file === firstPageFile) continue
+    const { js, css } = roadBeyondStart(manifest, key, firstKey)
+    const own = [...js, ...css]
+    if (!own.length) continue
+    routes[m[1]] = own.map((f) => {
+      const i = files.indexOf(f)
+      return i >= 0 ? i : files.push(f) - 1
+    })
+  }
+  return { files, routes }
+}
+
+// Both scripts are plain ES5 text: they run before the app, in every browser that opens it.
+const routeOfAddress = 'var h=location.hash,q=h.indexOf("?"),p=h.slice(2,q<0?h.length:q);'
+
+/** The script that fetches the page named by the address: its files, at once. */
+export function addressRoadsScript(manifest: Manifest, firstPageFile: string, base = './'): string {
+  const { files, routes } = addressRoads(manifest, firstPageFile)
+  return `(function(){${routeOfAddress}var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},l=r.hasOwnProperty(p)&&r[p];if(l)for(var i=0;i<l.length;i++){var e=document.createElement("link"),n=f[l[i]];e.rel=n.slice(-4)===".css"?"stylesheet":"modulepreload";e.crossOrigin="";e.href=${JSON.stringify(base)}+n;document.head.appendChild(e)}})()\n`
+}
+
+/**
+ * The inline script for the top of index.html: when the address names another
+ * page than the first (a link or a reload), the list of every page's files is
+ * fetched, and with it that page's files, while the entry is still on its way.
+ * The first page's own loads pay nothing for it.
+ */
+export function addressLoaderScript(roadsFile: string, firstRoute: string, base = './'): string {
+  return `<script>(function(){${routeOfAddress}if(h.slice(0,8)!=="#/pages/"||p===${JSON.stringify(firstRoute)})return;var s=document.createElement("script");s.src=${JSON.stringify(base + roadsFile)};document.head.appendChild(s)})()</script>`
+}
+
+export const FIRST_PAGE_START = '<!-- first page -->'
+export const FIRST_PAGE_END = '<!-- /first page -->'
+const ADDRESS_START = '<!-- address page -->'
+const ADDRESS_END = '<!-- /address page -->'
+
+const block = (start: string, end: string) => new RegExp(`\\s*${start}[\\s\\S]*?${end}`)
+
+/**
+ * The first page's links go just before `</head>`; the address script right
+ * after the title, ahead of every stylesheet (a script after a stylesheet waits
+ * for it). A second run replaces the first one's.
+ */
+export function withPreloads(html: string, links: string, script = ''): string {
+  let out = html.replace(block(FIRST_PAGE_START, FIRST_PAGE_END), '').replace(block(ADDRESS_START, ADDRESS_END), '')
+  out = out.replace(/\s*<\/head>/, (end) => `\n    ${FIRST_PAGE_START}\n    ${links}\n    ${FIRST_PAGE_END}${end}`)
+  if (script) {
+    const at = out.includes('</title>') ? '</title>' : '<head>'
+    out = out.replace(at, `${at}\n    ${ADDRESS_START}\n    ${script}\n    ${ADDRESS_END}`)
+  }
+  return out
+}
+
+/** The files that index.html's links name between the first-page marks. */
+export function preloadedFiles(html: string): string[] {
+  const i = html.indexOf(FIRST_PAGE_START)
+  const j = html.indexOf(FIRST_PAGE_END)
+  if (i < 0 || j < i) return []
+  return [...html.slice(i, j).matchAll(/<link[^>]*\shref="(?:\.\/|\/)?([^"]+)"/g)].map((m) => m[1])
+}
+
+/** Vite plugin: once the build is written, index.html gets the entry page's preloads from the manifest. */
+export function firstPagePreload(opts: { pageFile: string; route: string }): Plugin {
+  let base = './'
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    writeBundle(options, bundle) {
+      const dir = options.dir!
+      // the chunk that holds the page: its own, or the group it was put in
+      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(opts.pageFile))
+      if (!chunk) throw new Error(`first-page-preload: no chunk holds ${opts.pageFile}`)
+      const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+      const htmlFile = path.join(dir, 'index.html')
+      const html = readFileSync(htmlFile, 'utf8')
+      const links = preloadLinks(manifest, chunk.fileName, base)
+      const roads = addressRoadsScript(manifest, chunk.fileName, base)
+      const roadsFile = `assets/address-roads-${createHash('sha256').update(roads).digest('base64url').slice(0, 8)}.js`
+      writeFileSync(path.join(dir, roadsFile), roads)
+      writeFileSync(htmlFile, withPreloads(html, links, addressLoaderScript(roadsFile, opts.route, base)))
+    },
+  }
+}
