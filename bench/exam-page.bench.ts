@@ -10,7 +10,7 @@ import { startServer } from '../server/app'
 import { findChromium } from '../e2e/chromium'
 import { BENCH_PAPER_ID } from '../server/routes/store-paper'
 
-const loads = Number(process.argv[2]) || 5
+const loads = Number(process.argv[2]) || 15
 const steps = Number(process.argv[3]) || 15
 const TICK_WINDOW_MS = 6000
 const STORE_PREFIX = 'czapp:'
@@ -92,11 +92,21 @@ async function newPage(browser: Browser, target: Target): Promise<Page> {
   return page
 }
 
-async function firstDraw(page: Page, target: Target): Promise<number> {
+interface Draw {
+  drawn: number
+  /** When the paper's request left and its reply had come in (read once the page has drawn). */
+  asked: number
+  arrived: number
+}
+
+async function firstDraw(page: Page, target: Target): Promise<Draw> {
   await page.goto('about:blank')
   const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 30000 })
   await Promise.all([drawn, page.goto(target.url)])
-  return page.evaluate('window.__drawn') as Promise<number>
+  return page.evaluate(`(function () {
+    var paper = performance.getEntriesByType('resource').filter(function (e) { return e.name.indexOf('gettestpaperquestions') >= 0 })[0]
+    return { drawn: window.__drawn, asked: paper ? paper.startTime : NaN, arrived: paper ? paper.responseEnd : NaN }
+  })()`) as Promise<Draw>
 }
 
 /** Clicks inside the page and times it until the change is in the DOM and laid out. */
@@ -133,14 +143,18 @@ interface Figures {
   heap: number
 }
 
-/** First draws of the two pages, loaded by turns so that a busy machine weighs on both alike. */
-async function measureDraws(pages: [Page, Target][]): Promise<number[]> {
+/** First draws of the two pages, loaded by turns so that a busy machine weighs on both alike; medians. */
+async function measureDraws(pages: [Page, Target][]): Promise<Draw[]> {
   for (const [page, target] of pages) await firstDraw(page, target) // warm the cache and the code
-  const draws: number[][] = pages.map(() => [])
+  const draws: Draw[][] = pages.map(() => [])
   for (let i = 0; i < loads; i++) {
     for (const [k, [page, target]] of pages.entries()) draws[k].push(await firstDraw(page, target))
   }
-  return draws.map(median)
+  return draws.map((list) => ({
+    drawn: median(list.map((d) => d.drawn)),
+    asked: median(list.map((d) => d.asked)),
+    arrived: median(list.map((d) => d.arrived)),
+  }))
 }
 
 async function measure(page: Page, target: Target): Promise<Omit<Figures, 'draw'>> {
@@ -198,13 +212,15 @@ try {
   const appPage = await newPage(browser, appTarget)
   const floorPage = await newPage(browser, floorTarget)
   const [appDraw, floorDraw] = await measureDraws([[appPage, appTarget], [floorPage, floorTarget]])
-  const app: Figures = { draw: appDraw, ...(await measure(appPage, appTarget)) }
-  const floor: Figures = { draw: floorDraw, ...(await measure(floorPage, floorTarget)) }
+  const app: Figures = { draw: appDraw.drawn, ...(await measure(appPage, appTarget)) }
+  const floor: Figures = { draw: floorDraw.drawn, ...(await measure(floorPage, floorTarget)) }
   const ms = (n: number) => `${n.toFixed(2)} ms`.padEnd(11)
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`.padEnd(11)
   const x = (a: number, b: number) => (b > 0 ? `x${(a / b).toFixed(1)}` : '')
   console.log(`exam page bench: paper ${BENCH_PAPER_ID}, 500 questions, Chromium ${browser.version()}`)
   console.log(`  first question drawn  app ${ms(app.draw)} floor ${ms(floor.draw)} ${x(app.draw, floor.draw)}  (navigation to the frame after the stem, median of ${loads} loads)`)
+  console.log(`  paper asked           app ${ms(appDraw.asked)} floor ${ms(floorDraw.asked)}        (navigation to the paper's request start, median)`)
+  console.log(`  paper arrived         app ${ms(appDraw.arrived)} floor ${ms(floorDraw.arrived)}        (navigation to the paper's response end, median)`)
   console.log(`  one clock tick        app ${ms(app.tick)} floor ${ms(floor.tick)} ${x(app.tick, floor.tick)}  (main-thread task time per second, ${TICK_WINDOW_MS / 1000} s idle)`)
   console.log(`  next question         app ${ms(app.next)} floor ${ms(floor.next)} ${x(app.next, floor.next)}  (tap to the change laid out, median of ${steps})`)
   console.log(`  answer one            app ${ms(app.answer)} floor ${ms(floor.answer)} ${x(app.answer, floor.answer)}  (option tap to the change laid out, median of ${steps})`)
