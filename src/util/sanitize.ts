@@ -1,17 +1,14 @@
 // Server HTML is cleaned here before it is shown: an allow-list of tags and
 // attributes, and addresses only http, https or site-relative.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { isSafeUrl } from './safe-url'
 
 const TAGS = ['p', 'div', 'span', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'big', 'font',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'pre', 'code',
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col', 'img', 'a', 'section', 'article', 'figure', 'figcaption']
 const ATTRS = ['style', 'class', 'src', 'alt', 'title', 'width', 'height', 'href', 'colspan', 'rowspan', 'align', 'color', 'size']
 
-export function isSafeUrl(url: string, allowRelative = true): boolean {
-  const u = url.trim()
-  if (/^https?:\/\//i.test(u)) return true
-  return allowRelative && u.startsWith('/') && !u.startsWith('//')
-}
+export { isSafeUrl }
 
 const configured = new WeakSet<object>()
 function setup(p: Purifier) {

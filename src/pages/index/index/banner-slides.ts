@@ -2,7 +2,7 @@
 // shown and its two neighbours. As it turns, the slide that has just gone out
 // of sight takes the next banner on that side, so a long list costs no more
 // than a short one.
-import { isSafeUrl } from '@/util/sanitize'
+import { isSafeUrl } from '@/util/safe-url'
 import type { BannerRow } from '@/api/courses'
 
 export const SLIDES = 3

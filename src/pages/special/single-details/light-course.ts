@@ -7,7 +7,7 @@ import { navigateTo, safeDecode } from '@/navigation'
 import { getStorage, STORAGE_KEYS } from '@/util/storage'
 import { getSafeAreaBottom } from '@/util/platform'
 import { logFailure } from '@/util/log-safe'
-import { isSafeUrl } from '@/util/sanitize'
+import { isSafeUrl } from '@/util/safe-url'
 import qrcode from '@/static/images/service-qrcode.svg'
 import { isSet } from '../details/detail-rows'
 

@@ -1,0 +1,7 @@
+// Addresses the app may load: http, https or site-relative. Kept apart from the
+// HTML sanitiser so that a page that only checks an address does not load it.
+export function isSafeUrl(url: string, allowRelative = true): boolean {
+  const u = url.trim()
+  if (/^https?:\/\//i.test(u)) return true
+  return allowRelative && u.startsWith('/') && !u.startsWith('//')
+}
