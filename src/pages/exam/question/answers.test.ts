@@ -32,6 +32,7 @@ describe('answers restored by question type', () => {
     ['multiple choice, separators and case', 2, 'c、a；A', ['A', 'C']],
     ['multiple choice list kept in tap order is sorted', 2, ['C', 'A'], ['A', 'C']],
     ['true/false word finds the option that says so', 3, '正确', 'B'],
+    ['true/false key letter, spaces around it', 3, ' b ', 'B'],
     ['true/false word without such options', 4, '正确', 'A'],
     ['true/false false word', 4, '错', 'B'],
     ['fill-in text untouched', 5, ' 4 ', ' 4 '],

@@ -24,6 +24,9 @@ export function normalizeJudgementAnswer(answer: unknown, question: { option_jso
   return getJudgementAnswerKey(Array.isArray(answer) ? answer.join(',') : answer, options)
 }
 
+// One option letter, whatever the spaces around it: a true/false answer that stays as it is.
+const isKeyLetter = (v: unknown): boolean => /^\s*[A-Za-z]\s*$/.test(Array.isArray(v) ? v.join(',') : typeof v === 'string' ? v : '')
+
 /** Held answers made to fit the types of the paper's questions; entries of other ids stay as they are. */
 export function normalizeAnswersByQuestionType(map: unknown, byId: ReadonlyMap<string, ExamQuestion>): AnswerMap {
   if (!isRecord(map)) return {}
@@ -39,8 +42,8 @@ export function normalizeAnswersByQuestionType(map: unknown, byId: ReadonlyMap<s
         out[key] = normalizeSingleChoiceAnswer(Array.isArray(value) ? value.join(',') : value)
         break
       case 3:
-        // true/false words are matched against the option texts as set up
-        out[key] = q ? normalizeJudgementAnswer(value, preparedOf(q)) : value
+        // true/false words are matched against the option texts as set up; a key letter needs no options
+        out[key] = q ? normalizeJudgementAnswer(value, isKeyLetter(value) ? null : preparedOf(q)) : value
         break
       default:
         out[key] = value
