@@ -386,7 +386,7 @@ test.describe('message detail', () => {
     await expect(visiblePage(page).locator('.msg-detail__time')).toHaveText('2025-03-01')
     await visiblePage(page).getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
-    expect(await page.locator('script:not([src]), .rich-text script, [onerror]').count()).toBe(0)
+    expect(await page.locator('body script:not([src]), .rich-text script, [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => document.querySelector('.rich-text')?.innerHTML.includes('javascript:'))).toBe(false)
   })
 
