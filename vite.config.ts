@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { barrelParts, entryPageRoute, firstPageGroup, firstPagePreload } from './scripts/first-page'
+import { areaGroups, barrelParts, entryPageRoute, firstPagePreload } from './scripts/first-page'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -35,10 +35,15 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'index', debugName: 'start', tags: ['$initial'], priority: 2 },
-            // the entry page and what it alone adds to the entry: one file, fetched beside the entry
+            // the entry page and what it alone adds to the entry: one file, fetched beside the entry;
+            // what the home tab draws under its header, and the sign-in pages, each in one more
             {
-              debugName: 'first-page',
-              name: firstPageGroup(`${root}${entryPageSrc}`, `${root}index.html`, 'first-page', 'first-kit', [vantIndex]),
+              debugName: 'areas',
+              name: areaGroups(`${root}index.html`, [
+                { file: `${root}${entryPageSrc}`, name: 'first-page', kitName: 'first-kit' },
+                { file: `${root}src/pages/index/index/HomeBody.vue`, name: 'home-body', kitName: 'first-kit' },
+                { file: `${root}src/pages/login/logon.vue`, name: 'sign-in', kitName: 'sign-in-kit' },
+              ], [vantIndex]),
               priority: 1,
             },
           ],

@@ -11,6 +11,14 @@ function homeChunk(): string {
   return js
 }
 
+/** The chunk that holds the sign-in page (its own, or its area's group), as the build manifest names it. */
+function signInChunk(): string {
+  const manifest = JSON.parse(readFileSync(path.join(process.env.E2E_DIST || 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; name?: string }>
+  const chunk = manifest['src/pages/login/logon.vue'] ?? Object.values(manifest).find((c) => c.name === 'sign-in')
+  if (!chunk) throw new Error('build manifest: no chunk holds the sign-in page')
+  return chunk.file
+}
+
 test.describe('shell', () => {
   test('starts on the home tab with four tabs, home selected', async ({ page, seed, app }) => {
     await seed({ store: signedIn })
@@ -181,7 +189,7 @@ test.describe('splash', () => {
     await seed({})
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/logon-[^/]*\.js$/, async (route) => {
+    await page.route(`**/${signInChunk()}`, async (route) => {
       await held
       await route.continue()
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressRoads, entryPageRoute, firstPageGroup, preloadedFiles, preloadLinks, withPreloads, type Manifest } from './first-page'
+import { addressRoads, areaGroups, entryPageRoute, firstPageGroup, groupedPages, preloadedFiles, preloadLinks, withPreloads, type Manifest } from './first-page'
 
 // entry → shared; home (grouped) → kit, shared; logon → form, kit
 const manifest: Manifest = {
@@ -28,6 +28,18 @@ describe('first page preloads', () => {
     expect(Object.keys(routes)).toEqual(['pages/login/logon', 'pages/my/help'])
     expect(routes['pages/my/help'].map((i) => files[i])).toEqual(['assets/help-1.js'])
     expect(routes['pages/login/logon'].map((i) => files[i])).toEqual(['assets/form-1.js', 'assets/logon-1.js', 'assets/form-1.css', 'assets/logon-1.css'])
+  })
+
+  it('finds a page held by a group chunk, which has no manifest entry of its own', () => {
+    const grouped = groupedPages([
+      { fileName: 'assets/sign-in-1.js', moduleIds: ['/r/src/pages/login/code-log.vue', '/r/src/auth/field.vue'] },
+      { fileName: 'assets/first-page-1.js', moduleIds: ['/r/src/pages/index/index.vue'] },
+    ])
+    expect(grouped).toEqual({ 'pages/login/code-log': 'assets/sign-in-1.js', 'pages/index/index': 'assets/first-page-1.js' })
+    const withGroup: Manifest = { ...manifest, '_sign-in-1.js': { file: 'assets/sign-in-1.js', imports: ['index.html', '_first-kit-1.js'], css: ['assets/sign-in-1.css'] } }
+    const { files, routes } = addressRoads(withGroup, 'assets/first-page-1.js', grouped)
+    expect(routes['pages/login/code-log'].map((i) => files[i])).toEqual(['assets/sign-in-1.js', 'assets/sign-in-1.css'])
+    expect(routes['pages/index/index']).toBeUndefined()
   })
 
   it('writes its blocks once, the script ahead of every stylesheet, and reads the links back', () => {
@@ -77,5 +89,12 @@ describe('first page chunk group', () => {
       '/r/node_modules/kit/dialog/index.mjs': null,
       '/r/node_modules/kit/utils.mjs': 'kit',
     })
+  })
+
+  it('gives a module to the first area that reaches it; a later area takes only the rest', () => {
+    const areas = { ...graph, '/r/src/logon.vue': { importedIds: ['/r/src/card.ts', '/r/src/form.ts', '/r/node_modules/kit/index.mjs'], code: 'import { Dialog } from "kit"' }, '/r/src/form.ts': { importedIds: [] } }
+    const name = areaGroups('/r/index.html', [{ file: '/r/src/home.vue', name: 'page', kitName: 'kit' }, { file: '/r/src/logon.vue', name: 'sign-in', kitName: 'sign-in-kit' }], [kit])
+    const of = (id: string) => name(id, { getModuleInfo: (m: string) => (areas as Record<string, { importedIds: string[] }>)[m] ?? null })
+    expect(['/r/src/card.ts', '/r/src/logon.vue', '/r/src/form.ts', '/r/node_modules/kit/dialog/index.mjs', '/r/node_modules/kit/utils.mjs', '/r/src/runtime.ts'].map(of)).toEqual(['page', 'sign-in', 'sign-in', 'sign-in-kit', 'kit', null])
   })
 })

@@ -90,23 +90,41 @@ function staticClosure(start: string, info: GetModuleInfo, barrels: Barrel[] = [
   return into
 }
 
+export interface ChunkArea {
+  /** the module that starts the area: a page, or a part of one fetched on its own */
+  file: string
+  name: string
+  /** where the area's packages go (the UI kit's base), shared with whoever else needs them */
+  kitName: string
+}
+
 /**
- * A chunk-group namer: the page's module and every module it imports statically
- * that the app's entry does not already bring go into one chunk, `name`; the
- * packages among them (the UI kit's base) into a second, `kitName`, which the
- * feedback layer shares, so that a toast does not wait on the page's own code.
+ * A chunk-group namer: each area's module and every module it imports statically
+ * that the app's entry (and no area before it) already brings go into one chunk,
+ * `name`; the packages among them into a second, `kitName`, so that a toast or
+ * another page does not wait on the area's own code.
  */
-export function firstPageGroup(pageFile: string, entryFile: string, name: string, kitName: string, barrels: Barrel[] = []) {
-  let members: Set<string> | null = null
+export function areaGroups(entryFile: string, areas: ChunkArea[], barrels: Barrel[] = []) {
+  let owner: Map<string, string> | null = null
   return (id: string, ctx: { getModuleInfo: GetModuleInfo }): string | null => {
-    if (!members) {
+    if (!owner) {
       const info: GetModuleInfo = (m) => ctx.getModuleInfo(m)
-      const atStart = staticClosure(entryFile, info, barrels)
-      members = new Set([...staticClosure(pageFile, info, barrels)].filter((m) => !atStart.has(m)))
+      const taken = staticClosure(entryFile, info, barrels)
+      owner = new Map()
+      for (const a of areas)
+        for (const m of staticClosure(a.file, info, barrels)) {
+          if (taken.has(m)) continue
+          taken.add(m)
+          owner.set(m, m.includes('/node_modules/') ? a.kitName : a.name)
+        }
     }
-    if (!members.has(id)) return null
-    return id.includes('/node_modules/') ? kitName : name
+    return owner.get(id) ?? null
   }
+}
+
+/** The entry page's group alone: see areaGroups. */
+export function firstPageGroup(pageFile: string, entryFile: string, name: string, kitName: string, barrels: Barrel[] = []) {
+  return areaGroups(entryFile, [{ file: pageFile, name, kitName }], barrels)
 }
 
 /** The files a chunk needs before it runs: itself, its static imports, and their CSS, in load order. */
@@ -153,21 +171,39 @@ export function preloadLinks(manifest: Manifest, chunkFile: string, base = './')
   ].join('\n    ')
 }
 
+const PAGE_FILE = /(?:^|\/)src\/(pages\/[^/]+\/[^/]+)\.vue$/
+
+/** The pages a chunk group holds (they have no manifest entry of their own), route → chunk file. */
+export function groupedPages(chunks: { fileName: string; moduleIds: readonly string[] }[]): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const c of chunks)
+    for (const id of c.moduleIds) {
+      const m = PAGE_FILE.exec(id)
+      if (m) out[m[1]] = c.fileName
+    }
+  return out
+}
+
 /**
  * Each page's own files beyond the entry and the first page (the
- * `src/pages/<area>/<page>.vue` chunks, by route), as indexes into one file list.
+ * `src/pages/<area>/<page>.vue` chunks, or the group chunk that holds the
+ * page, by route), as indexes into one file list.
  */
-export function addressRoads(manifest: Manifest, firstPageFile: string): { files: string[]; routes: Record<string, number[]> } {
+export function addressRoads(manifest: Manifest, firstPageFile: string, grouped: Record<string, string> = {}): { files: string[]; routes: Record<string, number[]> } {
   const firstKey = chunkKey(manifest, firstPageFile)
+  const pages = new Map<string, string>()
+  for (const key of Object.keys(manifest)) {
+    const m = PAGE_FILE.exec(key)
+    if (m && manifest[key].file !== firstPageFile) pages.set(m[1], key)
+  }
+  for (const [route, file] of Object.entries(grouped)) if (file !== firstPageFile) pages.set(route, chunkKey(manifest, file))
   const files: string[] = []
   const routes: Record<string, number[]> = {}
-  for (const key of Object.keys(manifest).sort()) {
-    const m = /^src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(key)
-    if (!m || manifest[key].file === firstPageFile) continue
-    const { js, css } = roadBeyondStart(manifest, key, firstKey)
+  for (const route of [...pages.keys()].sort()) {
+    const { js, css } = roadBeyondStart(manifest, pages.get(route)!, firstKey)
     const own = [...js, ...css]
     if (!own.length) continue
-    routes[m[1]] = own.map((f) => {
+    routes[route] = own.map((f) => {
       const i = files.indexOf(f)
       return i >= 0 ? i : files.push(f) - 1
     })
@@ -179,8 +215,8 @@ export function addressRoads(manifest: Manifest, firstPageFile: string): { files
 const routeOfAddress = 'var h=location.hash,q=h.indexOf("?"),p=h.slice(2,q<0?h.length:q);'
 
 /** The script that fetches the page named by the address: its files, at once. */
-export function addressRoadsScript(manifest: Manifest, firstPageFile: string, base = './'): string {
-  const { files, routes } = addressRoads(manifest, firstPageFile)
+export function addressRoadsScript(manifest: Manifest, firstPageFile: string, base = './', grouped: Record<string, string> = {}): string {
+  const { files, routes } = addressRoads(manifest, firstPageFile, grouped)
   return `(function(){${routeOfAddress}var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},l=r.hasOwnProperty(p)&&r[p];if(l)for(var i=0;i<l.length;i++){var e=document.createElement("link"),n=f[l[i]];e.rel=n.slice(-4)===".css"?"stylesheet":"modulepreload";e.crossOrigin="";e.href=${JSON.stringify(base)}+n;document.head.appendChild(e)}})()\n`
 }
 
@@ -242,7 +278,8 @@ export function firstPagePreload(opts: { pageFile: string; route: string }): Plu
       const htmlFile = path.join(dir, 'index.html')
       const html = readFileSync(htmlFile, 'utf8')
       const links = preloadLinks(manifest, chunk.fileName, base)
-      const roads = addressRoadsScript(manifest, chunk.fileName, base)
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const roads = addressRoadsScript(manifest, chunk.fileName, base, groupedPages(chunks))
       const roadsFile = `assets/address-roads-${createHash('sha256').update(roads).digest('base64url').slice(0, 8)}.js`
       writeFileSync(path.join(dir, roadsFile), roads)
       writeFileSync(htmlFile, withPreloads(html, links, addressLoaderScript(roadsFile, opts.route, base)))
