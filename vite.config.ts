@@ -36,12 +36,13 @@ export default defineConfig({
           groups: [
             { name: 'index', debugName: 'start', tags: ['$initial'], priority: 2 },
             // the entry page and what it alone adds to the entry: one file, fetched beside the entry;
-            // what the home tab draws under its header, and the sign-in pages, each in one more
+            // what the home tab draws under its header, its carousel, and the sign-in pages, each in one more
             {
               debugName: 'areas',
               name: areaGroups(`${root}index.html`, [
                 { file: `${root}${entryPageSrc}`, name: 'first-page', kitName: 'first-kit' },
                 { file: `${root}src/pages/index/index/HomeBody.vue`, name: 'home-body', kitName: 'first-kit' },
+                { file: `${root}src/pages/index/index/HomeBanner.vue`, name: 'HomeBanner', kitName: 'first-kit' },
                 { file: `${root}src/pages/login/logon.vue`, name: 'sign-in', kitName: 'sign-in-kit' },
               ], [vantIndex]),
               priority: 1,

@@ -1,11 +1,11 @@
 import App from './App'
 import { launchApp } from './runtime/app'
 import { routes, entryPage } from './pages'
-import { installChooseFilePlugin } from './choose-file'
 import { getSystemInfo } from './util/platform'
 
-installChooseFilePlugin()
 // Read (and kept) while the document holds only the splash: measuring the safe
 // area then costs one small style pass instead of one over the first page.
 getSystemInfo()
 launchApp(App, { routes, entry: entryPage })
+// The file chooser is for web content shown later: its device code stays off the first road.
+setTimeout(() => void import('./choose-file').then((m) => m.installChooseFilePlugin(), () => undefined), 1000)
