@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { areaGroups, barrelParts, entryPageRoute, firstPagePreload } from './scripts/first-page'
+import { areaGroupList, barrelParts, entryPageRoute, firstPagePreload } from './scripts/first-page'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -34,19 +34,16 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'index', debugName: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'index', debugName: 'start', tags: ['$initial'], priority: 10 },
             // the entry page and what it alone adds to the entry: one file, fetched beside the entry;
             // what the home tab draws under its header, its carousel, and the sign-in pages, each in one more
-            {
-              debugName: 'areas',
-              name: areaGroups(`${root}index.html`, [
-                { file: `${root}${entryPageSrc}`, name: 'first-page', kitName: 'first-kit' },
-                { file: `${root}src/pages/index/index/HomeBody.vue`, name: 'home-body', kitName: 'first-kit' },
-                { file: `${root}src/pages/index/index/HomeBanner.vue`, name: 'HomeBanner', kitName: 'first-kit' },
-                { file: `${root}src/pages/login/logon.vue`, name: 'sign-in', kitName: 'sign-in-kit' },
-              ], [vantIndex]),
-              priority: 1,
-            },
+            ...areaGroupList(`${root}index.html`, [
+              { file: `${root}${entryPageSrc}`, name: 'first-page', kitName: 'first-kit' },
+              { file: `${root}src/pages/index/index/HomeBody.vue`, name: 'home-body', kitName: 'first-kit' },
+              { file: `${root}src/pages/index/index/HomeBanner.vue`, name: 'HomeBanner', kitName: 'first-kit', only: /\/src\/pages\/index\/index\/|\/node_modules\// },
+              // the sign-in area's own code and packages; what other pages share with it stays apart
+              { file: `${root}src/pages/login/logon.vue`, name: 'sign-in', kitName: 'sign-in-kit', only: /\/src\/(pages\/login\/|auth\/|static\/images\/login-)|\/node_modules\/js-md5\// },
+            ], [vantIndex]),
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressRoads, areaGroups, entryPageRoute, firstPageGroup, groupedPages, preloadedFiles, preloadLinks, withPreloads, type Manifest } from './first-page'
+import { addressRoads, areaGroupList, areaGroups, entryPageRoute, firstPageGroup, groupedPages, preloadedFiles, preloadLinks, withPreloads, type Manifest } from './first-page'
 
 // entry → shared; home (grouped) → kit, shared; logon → form, kit
 const manifest: Manifest = {
@@ -96,5 +96,17 @@ describe('first page chunk group', () => {
     const name = areaGroups('/r/index.html', [{ file: '/r/src/home.vue', name: 'page', kitName: 'kit' }, { file: '/r/src/logon.vue', name: 'sign-in', kitName: 'sign-in-kit' }], [kit])
     const of = (id: string) => name(id, { getModuleInfo: (m: string) => (areas as Record<string, { importedIds: string[] }>)[m] ?? null })
     expect(['/r/src/card.ts', '/r/src/logon.vue', '/r/src/form.ts', '/r/node_modules/kit/dialog/index.mjs', '/r/node_modules/kit/utils.mjs', '/r/src/runtime.ts'].map(of)).toEqual(['page', 'sign-in', 'sign-in', 'sign-in-kit', 'kit', null])
+  })
+
+  it('keeps shared code out of an area that takes only its own, and orders the kits before the areas', () => {
+    const areas = { ...graph, '/r/src/logon.vue': { importedIds: ['/r/src/form.ts', '/r/src/shared.ts'] }, '/r/src/form.ts': { importedIds: [] }, '/r/src/shared.ts': { importedIds: [] } }
+    const ctx = { getModuleInfo: (m: string) => (areas as Record<string, { importedIds: string[] }>)[m] ?? null }
+    const groups = areaGroupList('/r/index.html', [
+      { file: '/r/src/home.vue', name: 'page', kitName: 'kit' },
+      { file: '/r/src/logon.vue', name: 'sign-in', kitName: 'sign-in-kit', only: /\/(logon|form)\./ },
+    ], [kit])
+    expect(groups.map((g) => [g.debugName, g.priority, g.includeDependenciesRecursively])).toEqual([['kit', 3, false], ['sign-in-kit', 2, false], ['areas', 1, false]])
+    const areaOf = (id: string) => groups.map((g) => g.name(id, ctx)).find((n) => n !== null) ?? null
+    expect(['/r/src/logon.vue', '/r/src/form.ts', '/r/src/shared.ts', '/r/node_modules/kit/utils.mjs'].map(areaOf)).toEqual(['sign-in', 'sign-in', null, 'kit'])
   })
 })

@@ -96,6 +96,8 @@ export interface ChunkArea {
   name: string
   /** where the area's packages go (the UI kit's base), shared with whoever else needs them */
   kitName: string
+  /** when set, the area takes only the modules whose id this matches (code other areas share stays apart) */
+  only?: RegExp
 }
 
 /**
@@ -113,13 +115,33 @@ export function areaGroups(entryFile: string, areas: ChunkArea[], barrels: Barre
       owner = new Map()
       for (const a of areas)
         for (const m of staticClosure(a.file, info, barrels)) {
-          if (taken.has(m)) continue
+          if (taken.has(m) || (a.only && !a.only.test(m))) continue
           taken.add(m)
           owner.set(m, m.includes('/node_modules/') ? a.kitName : a.name)
         }
     }
     return owner.get(id) ?? null
   }
+}
+
+/**
+ * The areas as chunk groups: each kit first, in the areas' order, then the
+ * areas' own code. A group takes the modules its modules import too, unless a
+ * group before it has them: a kit shared by two areas stays in the first one's.
+ */
+export function areaGroupList(entryFile: string, areas: ChunkArea[], barrels: Barrel[] = [], priority = 1) {
+  const namer = areaGroups(entryFile, areas, barrels)
+  const kits = [...new Set(areas.map((a) => a.kitName))]
+  const only = (names: string[]) => (id: string, ctx: { getModuleInfo: GetModuleInfo }) => {
+    const n = namer(id, ctx)
+    return n !== null && names.includes(n) ? n : null
+  }
+  const own = areas.map((a) => a.name).filter((n) => !kits.includes(n))
+  // each group holds what it is given: a module another page shares is not drawn in after it
+  return [
+    ...kits.map((kit, i) => ({ debugName: kit, name: only([kit]), priority: priority + kits.length - i, includeDependenciesRecursively: false })),
+    { debugName: 'areas', name: only(own), priority, includeDependenciesRecursively: false },
+  ]
 }
 
 /** The entry page's group alone: see areaGroups. */
