@@ -9,10 +9,13 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // the page the app starts on, as src/pages.ts names it
 const entryRoute = entryPageRoute(readFileSync(new URL('./src/pages.ts', import.meta.url), 'utf8'))
 const entryPageSrc = `src/${entryRoute}.vue`
+// the pages most often opened by an address (the tabs, sign-in, a paper being answered): their files are
+// named in index.html itself; any other page's are one small file away
+const INLINE_ROADS = /^pages\/(store\/question-practice|special\/special-cate|my\/index|login\/[^/]+|exam\/question)$/
 const vantIndex = { index: `${root}node_modules/vant/es/index.mjs`, pkg: 'vant', parts: barrelParts(`${root}node_modules/vant/es`) }
 
 export default defineConfig({
-  plugins: [vue(), firstPagePreload({ pageFile: `${root}${entryPageSrc}`, route: entryRoute })],
+  plugins: [vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   define: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressRoads, areaGroupList, areaGroups, entryPageRoute, firstPageGroup, groupedPages, preloadedFiles, preloadLinks, withPreloads, type Manifest } from './first-page'
+import { addressRoads, addressScript, areaGroupList, areaGroups, entryPageRoute, FIRST_PAGE_START, firstPageGroup, groupedPages, preloadedFiles, roadsFileScript, withPreloads, type Manifest } from './first-page'
 
 // entry → shared; home (grouped) → kit, shared; logon → form, kit
 const manifest: Manifest = {
@@ -12,43 +12,71 @@ const manifest: Manifest = {
   'src/pages/my/help.vue': { file: 'assets/help-1.js', imports: ['index.html', '_first-page-1.js'] },
 }
 
-describe('first page preloads', () => {
-  it('names the page chunk after its imports and leaves out what the entry brings', () => {
-    expect(preloadLinks(manifest, 'assets/first-page-1.js').split('\n').map((l) => l.trim())).toEqual([
-      '<link rel="modulepreload" crossorigin href="./assets/first-kit-1.js">',
-      '<link rel="modulepreload" crossorigin href="./assets/first-page-1.js">',
-      '<link rel="stylesheet" crossorigin href="./assets/first-kit-1.css">',
-      '<link rel="stylesheet" crossorigin href="./assets/first-page-1.css">',
-    ])
-    expect(() => preloadLinks(manifest, 'assets/gone.js')).toThrow('no chunk')
-  })
+describe('address preloads', () => {
+  const grouped = { 'pages/index/index': 'assets/first-page-1.js' }
 
-  it('lists, per page route, only the files beyond the entry and the first page', () => {
-    const { files, routes } = addressRoads(manifest, 'assets/first-page-1.js')
-    expect(Object.keys(routes)).toEqual(['pages/login/logon', 'pages/my/help'])
-    expect(routes['pages/my/help'].map((i) => files[i])).toEqual(['assets/help-1.js'])
-    expect(routes['pages/login/logon'].map((i) => files[i])).toEqual(['assets/form-1.js', 'assets/logon-1.js', 'assets/form-1.css', 'assets/logon-1.css'])
+  it('lists, per page route, the files beyond the entry, imports before the page and CSS last', () => {
+    const { files, routes } = addressRoads(manifest, grouped)
+    expect(Object.keys(routes)).toEqual(['pages/index/index', 'pages/login/logon', 'pages/my/help'])
+    expect(routes['pages/index/index'].map((i) => files[i])).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
+    expect(routes['pages/my/help'].map((i) => files[i])).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/help-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
+    expect(routes['pages/login/logon'].map((i) => files[i])).toEqual(['assets/form-1.js', 'assets/first-kit-1.js', 'assets/logon-1.js', 'assets/form-1.css', 'assets/first-kit-1.css', 'assets/logon-1.css'])
+    expect(new Set(files).size).toBe(files.length)
+    expect(Object.keys(addressRoads(manifest, grouped, (r) => r.startsWith('pages/login/')).routes)).toEqual(['pages/login/logon'])
+    expect(() => addressRoads(manifest, { 'pages/x/y': 'assets/gone.js' })).toThrow('no chunk')
   })
 
   it('finds a page held by a group chunk, which has no manifest entry of its own', () => {
-    const grouped = groupedPages([
+    const found = groupedPages([
       { fileName: 'assets/sign-in-1.js', moduleIds: ['/r/src/pages/login/code-log.vue', '/r/src/auth/field.vue'] },
       { fileName: 'assets/first-page-1.js', moduleIds: ['/r/src/pages/index/index.vue'] },
     ])
-    expect(grouped).toEqual({ 'pages/login/code-log': 'assets/sign-in-1.js', 'pages/index/index': 'assets/first-page-1.js' })
+    expect(found).toEqual({ 'pages/login/code-log': 'assets/sign-in-1.js', 'pages/index/index': 'assets/first-page-1.js' })
     const withGroup: Manifest = { ...manifest, '_sign-in-1.js': { file: 'assets/sign-in-1.js', imports: ['index.html', '_first-kit-1.js'], css: ['assets/sign-in-1.css'] } }
-    const { files, routes } = addressRoads(withGroup, 'assets/first-page-1.js', grouped)
-    expect(routes['pages/login/code-log'].map((i) => files[i])).toEqual(['assets/sign-in-1.js', 'assets/sign-in-1.css'])
-    expect(routes['pages/index/index']).toBeUndefined()
+    const { files, routes } = addressRoads(withGroup, found)
+    expect(routes['pages/login/code-log'].map((i) => files[i])).toEqual(['assets/first-kit-1.js', 'assets/sign-in-1.js', 'assets/first-kit-1.css', 'assets/sign-in-1.css'])
   })
 
-  it('writes its blocks once, the script ahead of every stylesheet, and reads the links back', () => {
-    const html = '<html><head><title>t</title><link rel="stylesheet" href="./assets/index-1.css"></head><body></body></html>'
-    const links = preloadLinks(manifest, 'assets/first-page-1.js')
-    const once = withPreloads(html, links, '<script>s()</script>')
-    expect(withPreloads(once, links, '<script>s()</script>')).toBe(once)
-    expect(once.indexOf('<script>s()</script>')).toBeLessThan(once.indexOf('index-1.css'))
-    expect(preloadedFiles(once)).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
+  // the inline script, run against an address; the other routes' file hands its table over the same way
+  function asked(html: string, hash: string, roadsFile?: string) {
+    const links: { rel: string; href: string }[] = []
+    const scripts: string[] = []
+    const win: Record<string, unknown> = {}
+    const document = {
+      createElement: (tag: string) => ({ tag }) as Record<string, string>,
+      head: { appendChild: (e: Record<string, string>) => (e.tag === 'link' ? links.push({ rel: e.rel, href: e.href }) : scripts.push(e.src)) },
+    }
+    const code = /<script>([\s\S]*?)<\/script>/.exec(html.slice(html.indexOf(FIRST_PAGE_START)))![1]
+    new Function('location', 'document', 'window', code)({ hash }, document, win)
+    if (roadsFile && scripts.length) new Function('__roads', roadsFile)(win.__roads)
+    return { links, scripts }
+  }
+
+  const shell = '<html><head><title>t</title><script type="module" crossorigin src="./assets/index-1.js"></script><link rel="stylesheet" href="./assets/index-1.css"></head><body></body></html>'
+  const all = addressRoads(manifest, grouped)
+  const script = addressScript(addressRoads(manifest, grouped, (r) => r !== 'pages/my/help'), 'pages/index/index', 'assets/roads-1.js')
+  const rest = roadsFileScript(addressRoads(manifest, grouped, (r) => r === 'pages/index/index' || r === 'pages/my/help'))
+  const html = withPreloads(shell, script)
+
+  it.each([
+    ['', 'pages/index/index', false],
+    ['#/pages/index/index?x=1', 'pages/index/index', false],
+    ['#/pages/login/logon?redirect=%2F', 'pages/login/logon', false],
+    ['#/pages/my/help', 'pages/my/help', true],
+    ['#/pages/no/such', 'pages/index/index', true],
+  ])('the address %j asks for the files of %s (from the other file: %s)', (hash, route, fetched) => {
+    const { links, scripts } = asked(html, hash, rest)
+    expect(scripts).toEqual(fetched ? ['./assets/roads-1.js'] : [])
+    expect(links.map((l) => l.href)).toEqual(all.routes[route].map((i) => './' + all.files[i]))
+    expect(links.map((l) => l.rel)).toEqual(all.routes[route].map((i) => (all.files[i].endsWith('.css') ? 'stylesheet' : 'modulepreload')))
+  })
+
+  it('writes its block once, after the entry and ahead of every stylesheet, and reads the files back', () => {
+    expect(withPreloads(html, script)).toBe(html)
+    expect(html.indexOf(FIRST_PAGE_START)).toBeGreaterThan(html.indexOf('index-1.js'))
+    expect(html.indexOf(FIRST_PAGE_START)).toBeLessThan(html.indexOf('index-1.css'))
+    expect(preloadedFiles(html)).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
+    expect(preloadedFiles(html, 'pages/login/logon')).toEqual(all.routes['pages/login/logon'].map((i) => all.files[i]))
   })
 
   it('reads the entry page from the page list', () => {

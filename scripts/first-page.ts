@@ -167,30 +167,10 @@ export function chunkRoad(manifest: Manifest, key: string): { js: string[]; css:
   return { js, css }
 }
 
-function roadBeyondStart(manifest: Manifest, key: string, firstPageKey: string) {
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const before = [entry, key === firstPageKey ? undefined : firstPageKey].filter((k): k is string => !!k).map((k) => chunkRoad(manifest, k))
-  const road = chunkRoad(manifest, key)
-  return {
-    js: road.js.filter((f) => !before.some((b) => b.js.includes(f))),
-    css: road.css.filter((f) => !before.some((b) => b.css.includes(f))),
-  }
-}
-
 function chunkKey(manifest: Manifest, chunkFile: string): string {
   const key = Object.keys(manifest).find((k) => manifest[k].file === chunkFile)
   if (!key) throw new Error(`build manifest: no chunk ${chunkFile}`)
   return key
-}
-
-/** The link tags that fetch a chunk's road beside the entry, leaving out what index.html already loads. */
-export function preloadLinks(manifest: Manifest, chunkFile: string, base = './'): string {
-  const key = chunkKey(manifest, chunkFile)
-  const { js, css } = roadBeyondStart(manifest, key, key)
-  return [
-    ...js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
-    ...css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
-  ].join('\n    ')
 }
 
 const PAGE_FILE = /(?:^|\/)src\/(pages\/[^/]+\/[^/]+)\.vue$/
@@ -207,23 +187,25 @@ export function groupedPages(chunks: { fileName: string; moduleIds: readonly str
 }
 
 /**
- * Each page's own files beyond the entry and the first page (the
- * `src/pages/<area>/<page>.vue` chunks, or the group chunk that holds the
- * page, by route), as indexes into one file list.
+ * Each page's files beyond the entry (the `src/pages/<area>/<page>.vue`
+ * chunks, or the group chunk that holds the page, by route), as indexes into
+ * one file list; `keep` picks the routes.
  */
-export function addressRoads(manifest: Manifest, firstPageFile: string, grouped: Record<string, string> = {}): { files: string[]; routes: Record<string, number[]> } {
-  const firstKey = chunkKey(manifest, firstPageFile)
+export function addressRoads(manifest: Manifest, grouped: Record<string, string> = {}, keep: (route: string) => boolean = () => true): { files: string[]; routes: Record<string, number[]> } {
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const start = entry ? chunkRoad(manifest, entry) : { js: [], css: [] }
   const pages = new Map<string, string>()
   for (const key of Object.keys(manifest)) {
     const m = PAGE_FILE.exec(key)
-    if (m && manifest[key].file !== firstPageFile) pages.set(m[1], key)
+    if (m) pages.set(m[1], key)
   }
-  for (const [route, file] of Object.entries(grouped)) if (file !== firstPageFile) pages.set(route, chunkKey(manifest, file))
+  for (const [route, file] of Object.entries(grouped)) pages.set(route, chunkKey(manifest, file))
   const files: string[] = []
   const routes: Record<string, number[]> = {}
   for (const route of [...pages.keys()].sort()) {
-    const { js, css } = roadBeyondStart(manifest, pages.get(route)!, firstKey)
-    const own = [...js, ...css]
+    if (!keep(route)) continue
+    const { js, css } = chunkRoad(manifest, pages.get(route)!)
+    const own = [...js.filter((f) => !start.js.includes(f)), ...css.filter((f) => !start.css.includes(f))]
     if (!own.length) continue
     routes[route] = own.map((f) => {
       const i = files.indexOf(f)
@@ -233,23 +215,31 @@ export function addressRoads(manifest: Manifest, firstPageFile: string, grouped:
   return { files, routes }
 }
 
-// Both scripts are plain ES5 text: they run before the app, in every browser that opens it.
-const routeOfAddress = 'var h=location.hash,q=h.indexOf("?"),p=h.slice(2,q<0?h.length:q);'
+const ASSETS = 'assets/'
+const PAGES = 'pages/'
 
-/** The script that fetches the page named by the address: its files, at once. */
-export function addressRoadsScript(manifest: Manifest, firstPageFile: string, base = './', grouped: Record<string, string> = {}): string {
-  const { files, routes } = addressRoads(manifest, firstPageFile, grouped)
-  return `(function(){${routeOfAddress}var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},l=r.hasOwnProperty(p)&&r[p];if(l)for(var i=0;i<l.length;i++){var e=document.createElement("link"),n=f[l[i]];e.rel=n.slice(-4)===".css"?"stylesheet":"modulepreload";e.crossOrigin="";e.href=${JSON.stringify(base)}+n;document.head.appendChild(e)}})()\n`
+/** The table as the scripts carry it: names without `assets/` and `.js`, routes without `pages/`. */
+function compact({ files, routes }: { files: string[]; routes: Record<string, number[]> }): string {
+  const f = files.map((n) => (n.startsWith(ASSETS) ? n.slice(ASSETS.length) : n).replace(/\.js$/, ''))
+  const r = Object.fromEntries(Object.entries(routes).map(([k, v]) => [k.slice(PAGES.length), v]))
+  return `${JSON.stringify(f)},${JSON.stringify(r)}`
 }
 
 /**
- * The inline script for the top of index.html: when the address names another
- * page than the first (a link or a reload), the list of every page's files is
- * fetched, and with it that page's files, while the entry is still on its way.
- * The first page's own loads pay nothing for it.
+ * The inline script for index.html: it asks for the files of the page the
+ * address names (the first page's when it names none, or one the app does not
+ * have) at once, beside the entry. The routes not in its own table are in
+ * `roadsFile`, fetched only when the address names one of them.
  */
-export function addressLoaderScript(roadsFile: string, firstRoute: string, base = './'): string {
-  return `<script>(function(){${routeOfAddress}if(h.slice(0,8)!=="#/pages/"||p===${JSON.stringify(firstRoute)})return;var s=document.createElement("script");s.src=${JSON.stringify(base + roadsFile)};document.head.appendChild(s)})()</script>`
+export function addressScript(inline: { files: string[]; routes: Record<string, number[]> }, firstRoute: string, roadsFile: string, base = './'): string {
+  const home = JSON.stringify(firstRoute.slice(PAGES.length))
+  // plain ES5: it runs before the app, in every browser that opens it
+  return `<script>(function(){var k=${home},h=location.hash,q=h.indexOf("?"),p=h.slice(0,8)==="#/${PAGES}"?h.slice(8,q<0?h.length:q):k,d=document,o={}.hasOwnProperty;function g(f,r){var l=o.call(r,p)?r[p]:r[k];if(l)for(var i=0;i<l.length;i++){var e=d.createElement("link"),n=f[l[i]],c=n.slice(-4)===".css";e.rel=c?"stylesheet":"modulepreload";e.crossOrigin="";e.href=${JSON.stringify(base + ASSETS)}+n+(c?"":".js");d.head.appendChild(e)}}window.__roads=g;var t=[${compact(inline)}];if(o.call(t[1],p))g(t[0],t[1]);else{var s=d.createElement("script");s.src=${JSON.stringify(base + roadsFile)};d.head.appendChild(s)}})()</script>`
+}
+
+/** The file of the other routes: it hands its table to the inline script. */
+export function roadsFileScript(rest: { files: string[]; routes: Record<string, number[]> }): string {
+  return `__roads(${compact(rest)})\n`
 }
 
 export const FIRST_PAGE_START = '<!-- first page -->'
@@ -260,30 +250,38 @@ const ADDRESS_END = '<!-- /address page -->'
 const block = (start: string, end: string) => new RegExp(`\\s*${start}[\\s\\S]*?${end}`)
 
 /**
- * The first page's links go just before `</head>`; the address script right
- * after the title, ahead of every stylesheet (a script after a stylesheet waits
- * for it). A second run replaces the first one's.
+ * The address script goes right after the entry's script tag (the entry is
+ * asked for first) and ahead of every stylesheet (a script after a stylesheet
+ * waits for it). A second run replaces the first one's.
  */
-export function withPreloads(html: string, links: string, script = ''): string {
-  let out = html.replace(block(FIRST_PAGE_START, FIRST_PAGE_END), '').replace(block(ADDRESS_START, ADDRESS_END), '')
-  out = out.replace(/\s*<\/head>/, (end) => `\n    ${FIRST_PAGE_START}\n    ${links}\n    ${FIRST_PAGE_END}${end}`)
-  if (script) {
-    const at = out.includes('</title>') ? '</title>' : '<head>'
-    out = out.replace(at, `${at}\n    ${ADDRESS_START}\n    ${script}\n    ${ADDRESS_END}`)
-  }
-  return out
+export function withPreloads(html: string, script: string): string {
+  const out = html.replace(block(FIRST_PAGE_START, FIRST_PAGE_END), '').replace(block(ADDRESS_START, ADDRESS_END), '')
+  const entry = /<script type="module"[^>]*><\/script>/.exec(out)
+  const at = entry ? entry.index + entry[0].length : out.includes('</title>') ? out.indexOf('</title>') + 8 : out.indexOf('<head>') + 6
+  return `${out.slice(0, at)}\n    ${FIRST_PAGE_START}\n    ${script}\n    ${FIRST_PAGE_END}${out.slice(at)}`
 }
 
-/** The files that index.html's links name between the first-page marks. */
-export function preloadedFiles(html: string): string[] {
+/** The files index.html asks for when the address names a route (the first page's when none), in order. */
+export function preloadedFiles(html: string, route?: string): string[] {
   const i = html.indexOf(FIRST_PAGE_START)
   const j = html.indexOf(FIRST_PAGE_END)
   if (i < 0 || j < i) return []
-  return [...html.slice(i, j).matchAll(/<link[^>]*\shref="(?:\.\/|\/)?([^"]+)"/g)].map((m) => m[1])
+  const part = html.slice(i, j)
+  const m = /var t=\[(\[[^\]]*\]),(\{.*?\})\];/.exec(part)
+  const home = /var k=("[^"]*")/.exec(part)
+  if (!m || !home) return []
+  const files = JSON.parse(m[1]) as string[]
+  const routes = JSON.parse(m[2]) as Record<string, number[]>
+  const key = route ? route.slice(PAGES.length) : (JSON.parse(home[1]) as string)
+  return (routes[key] ?? []).map((n) => ASSETS + files[n] + (files[n].endsWith('.css') ? '' : '.js'))
 }
 
-/** Vite plugin: once the build is written, index.html gets the entry page's preloads from the manifest. */
-export function firstPagePreload(opts: { pageFile: string; route: string }): Plugin {
+/**
+ * Vite plugin: once the build is written, index.html gets the script that asks
+ * for the address's page files. `inline`: the routes index.html's own table
+ * holds (the first page's always); the rest are one file away.
+ */
+export function firstPagePreload(opts: { route: string; inline: RegExp }): Plugin {
   let base = './'
   return {
     name: 'first-page-preload',
@@ -293,18 +291,18 @@ export function firstPagePreload(opts: { pageFile: string; route: string }): Plu
     },
     writeBundle(options, bundle) {
       const dir = options.dir!
-      // the chunk that holds the page: its own, or the group it was put in
-      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(opts.pageFile))
-      if (!chunk) throw new Error(`first-page-preload: no chunk holds ${opts.pageFile}`)
       const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest
       const htmlFile = path.join(dir, 'index.html')
-      const html = readFileSync(htmlFile, 'utf8')
-      const links = preloadLinks(manifest, chunk.fileName, base)
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const roads = addressRoadsScript(manifest, chunk.fileName, base, groupedPages(chunks))
-      const roadsFile = `assets/address-roads-${createHash('sha256').update(roads).digest('base64url').slice(0, 8)}.js`
-      writeFileSync(path.join(dir, roadsFile), roads)
-      writeFileSync(htmlFile, withPreloads(html, links, addressLoaderScript(roadsFile, opts.route, base)))
+      const grouped = groupedPages(chunks)
+      if (!grouped[opts.route] && !manifest[`src/${opts.route}.vue`]) throw new Error(`first-page-preload: no chunk holds ${opts.route}`)
+      const inline = (r: string) => r === opts.route || opts.inline.test(r)
+      // the other routes' file names the first page's route too: an address the app does not have opens it
+      const rest = roadsFileScript(addressRoads(manifest, grouped, (r) => r === opts.route || !inline(r)))
+      const roadsFile = `assets/address-roads-${createHash('sha256').update(rest).digest('base64url').slice(0, 8)}.js`
+      writeFileSync(path.join(dir, roadsFile), rest)
+      const script = addressScript(addressRoads(manifest, grouped, inline), opts.route, roadsFile, base)
+      writeFileSync(htmlFile, withPreloads(readFileSync(htmlFile, 'utf8'), script))
     },
   }
 }
