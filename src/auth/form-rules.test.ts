@@ -100,7 +100,7 @@ describe('order and digest', () => {
     ['abc123', 'e99a18c428cb38d5f260853678922e03'],
     ['密码123456', '05a18736d7ab7fe51ec668530c64a80c'],
     ['Abc12345', '1a64a010767f0725fb52111b0a9e9f84'],
-  ])('digest of %j is lower-case MD5 of its UTF-8 text', (pwd, hex) => {
-    expect(passwordDigest(pwd)).toBe(hex)
+  ])('digest of %j is lower-case MD5 of its UTF-8 text', async (pwd, hex) => {
+    expect(await passwordDigest(pwd)).toBe(hex)
   })
 })

@@ -1,6 +1,5 @@
 // Form rules of the sign-in family. Each check returns the toast text of the
 // first failure, or null when the value passes.
-import { md5 } from 'js-md5'
 
 export interface AreaCode {
   code: string
@@ -82,5 +81,8 @@ export function firstFailure(...results: (string | null)[]): string | null {
   return null
 }
 
-/** What is sent in place of a password: MD5 of its UTF-8 text, 32 lower-case hex digits, no salt. */
-export const passwordDigest = (password: string): string => md5(password)
+/**
+ * What is sent in place of a password: MD5 of its UTF-8 text, 32 lower-case hex digits, no salt.
+ * The hash code is fetched the first time a password is sent, not with the sign-in page.
+ */
+export const passwordDigest = async (password: string): Promise<string> => (await import('js-md5')).md5(password)
