@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressRoads, addressScript, areaGroupList, areaGroups, entryPageRoute, FIRST_PAGE_START, firstPageGroup, groupedPages, preloadedFiles, roadsFileScript, withPreloads, type Manifest } from './first-page'
+import { addressRoads, addressScript, areaGroupList, areaGroups, entryPageRoute, FIRST_PAGE_START, firstPageGroup, groupedPages, preloadedFiles, roadsFileScript, takeEntryStyles, withPreloads, type Manifest } from './first-page'
 
 // entry → shared; home (grouped) → kit, shared; logon → form, kit
 const manifest: Manifest = {
@@ -45,6 +45,10 @@ describe('address preloads', () => {
     const document = {
       createElement: (tag: string) => ({ tag }) as Record<string, string>,
       head: { appendChild: (e: Record<string, string>) => (e.tag === 'link' ? links.push({ rel: e.rel, href: e.href }) : scripts.push(e.src)) },
+      // written links are the document's own, in order
+      write: (text: string) => {
+        for (const m of text.matchAll(/<link rel="([^"]+)" crossorigin href="([^"]+)">/g)) links.push({ rel: m[1], href: m[2] })
+      },
     }
     const code = /<script>([\s\S]*?)<\/script>/.exec(html.slice(html.indexOf(FIRST_PAGE_START)))![1]
     new Function('location', 'document', 'window', code)({ hash }, document, win)
@@ -52,11 +56,12 @@ describe('address preloads', () => {
     return { links, scripts }
   }
 
-  const shell = '<html><head><title>t</title><script type="module" crossorigin src="./assets/index-1.js"></script><link rel="stylesheet" href="./assets/index-1.css"></head><body></body></html>'
+  const shell = '<html><head><title>t</title><script type="module" crossorigin src="./assets/index-1.js"></script><link rel="stylesheet" crossorigin href="./assets/index-1.css"></head><body></body></html>'
   const all = addressRoads(manifest, grouped)
-  const script = addressScript(addressRoads(manifest, grouped, (r) => r !== 'pages/my/help'), 'pages/index/index', 'assets/roads-1.js')
+  const taken = takeEntryStyles(shell)
+  const script = addressScript(addressRoads(manifest, grouped, (r) => r !== 'pages/my/help'), 'pages/index/index', 'assets/roads-1.js', './', taken.tags)
   const rest = roadsFileScript(addressRoads(manifest, grouped, (r) => r === 'pages/index/index' || r === 'pages/my/help'))
-  const html = withPreloads(shell, script)
+  const html = withPreloads(taken.html, script)
 
   it.each([
     ['', 'pages/index/index', false],
@@ -67,14 +72,17 @@ describe('address preloads', () => {
   ])('the address %j asks for the files of %s (from the other file: %s)', (hash, route, fetched) => {
     const { links, scripts } = asked(html, hash, rest)
     expect(scripts).toEqual(fetched ? ['./assets/roads-1.js'] : [])
-    expect(links.map((l) => l.href)).toEqual(all.routes[route].map((i) => './' + all.files[i]))
-    expect(links.map((l) => l.rel)).toEqual(all.routes[route].map((i) => (all.files[i].endsWith('.css') ? 'stylesheet' : 'modulepreload')))
+    // the entry's stylesheet first, so the page's cascade after it
+    const files = ['assets/index-1.css', ...all.routes[route].map((i) => all.files[i])]
+    expect(links.map((l) => l.href)).toEqual(files.map((f) => './' + f))
+    expect(links.map((l) => l.rel)).toEqual(files.map((f) => (f.endsWith('.css') ? 'stylesheet' : 'modulepreload')))
   })
 
-  it('writes its block once, after the entry and ahead of every stylesheet, and reads the files back', () => {
+  it('writes its block once, after the entry, with the entry\'s stylesheet in it, and reads the files back', () => {
     expect(withPreloads(html, script)).toBe(html)
     expect(html.indexOf(FIRST_PAGE_START)).toBeGreaterThan(html.indexOf('index-1.js'))
-    expect(html.indexOf(FIRST_PAGE_START)).toBeLessThan(html.indexOf('index-1.css'))
+    // the entry's stylesheet is written by the script, not linked ahead of it (a script after a stylesheet waits for it)
+    expect(html.replace(/<script>[\s\S]*?<\/script>/, '')).not.toContain('index-1.css')
     expect(preloadedFiles(html)).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
     expect(preloadedFiles(html, 'pages/login/logon')).toEqual(all.routes['pages/login/logon'].map((i) => all.files[i]))
   })

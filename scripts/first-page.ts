@@ -228,13 +228,15 @@ function compact({ files, routes }: { files: string[]; routes: Record<string, nu
 /**
  * The inline script for index.html: it asks for the files of the page the
  * address names (the first page's when it names none, or one the app does not
- * have) at once, beside the entry. The routes not in its own table are in
- * `roadsFile`, fetched only when the address names one of them.
+ * have) at once, beside the entry. It writes them as the document's own links,
+ * after `startTags` (the entry's stylesheets), so that they block the first
+ * paint and cascade in the order they always did. The routes not in its own
+ * table are in `roadsFile`, fetched only when the address names one of them.
  */
-export function addressScript(inline: { files: string[]; routes: Record<string, number[]> }, firstRoute: string, roadsFile: string, base = './'): string {
+export function addressScript(inline: { files: string[]; routes: Record<string, number[]> }, firstRoute: string, roadsFile: string, base = './', startTags = ''): string {
   const home = JSON.stringify(firstRoute.slice(PAGES.length))
   // plain ES5: it runs before the app, in every browser that opens it
-  return `<script>(function(){var k=${home},h=location.hash,q=h.indexOf("?"),p=h.slice(0,8)==="#/${PAGES}"?h.slice(8,q<0?h.length:q):k,d=document,o={}.hasOwnProperty;function g(f,r){var l=o.call(r,p)?r[p]:r[k];if(l)for(var i=0;i<l.length;i++){var e=d.createElement("link"),n=f[l[i]],c=n.slice(-4)===".css";e.rel=c?"stylesheet":"modulepreload";e.crossOrigin="";e.href=${JSON.stringify(base + ASSETS)}+n+(c?"":".js");d.head.appendChild(e)}}window.__roads=g;var t=[${compact(inline)}];if(o.call(t[1],p))g(t[0],t[1]);else{var s=d.createElement("script");s.src=${JSON.stringify(base + roadsFile)};d.head.appendChild(s)}})()</script>`
+  return `<script>(function(){var k=${home},h=location.hash,q=h.indexOf("?"),p=h.slice(0,8)==="#/${PAGES}"?h.slice(8,q<0?h.length:q):k,d=document,o={}.hasOwnProperty;function g(f,r,w){var l=o.call(r,p)?r[p]:r[k],s="";if(l)for(var i=0;i<l.length;i++){var n=f[l[i]],c=n.slice(-4)===".css",u=${JSON.stringify(base + ASSETS)}+n+(c?"":".js"),e;if(w)s+='<link rel="'+(c?"stylesheet":"modulepreload")+'" crossorigin href="'+u+'">';else{e=d.createElement("link");e.rel=c?"stylesheet":"modulepreload";e.crossOrigin="";e.href=u;d.head.appendChild(e)}}return s}window.__roads=g;var t=[${compact(inline)}],s=${JSON.stringify(startTags)};if(o.call(t[1],p))s+=g(t[0],t[1],1);else{var e=d.createElement("script");e.src=${JSON.stringify(base + roadsFile)};d.head.appendChild(e)}d.write(s)})()</script>`
 }
 
 /** The file of the other routes: it hands its table to the inline script. */
@@ -249,13 +251,26 @@ const ADDRESS_END = '<!-- /address page -->'
 
 const block = (start: string, end: string) => new RegExp(`\\s*${start}[\\s\\S]*?${end}`)
 
+const withoutBlocks = (html: string) => html.replace(block(FIRST_PAGE_START, FIRST_PAGE_END), '').replace(block(ADDRESS_START, ADDRESS_END), '')
+
+/** Takes the stylesheet links after the entry's script tag out of the head, for the address script to write. */
+export function takeEntryStyles(html: string): { html: string; tags: string } {
+  const out = withoutBlocks(html)
+  const entry = /<script type="module"[^>]*><\/script>/.exec(out)
+  if (!entry) return { html: out, tags: '' }
+  const at = entry.index + entry[0].length
+  const tags: string[] = []
+  const head = out.slice(at).replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (tags.push(tag.trim()), ''))
+  return { html: out.slice(0, at) + head, tags: tags.join('') }
+}
+
 /**
  * The address script goes right after the entry's script tag (the entry is
  * asked for first) and ahead of every stylesheet (a script after a stylesheet
  * waits for it). A second run replaces the first one's.
  */
 export function withPreloads(html: string, script: string): string {
-  const out = html.replace(block(FIRST_PAGE_START, FIRST_PAGE_END), '').replace(block(ADDRESS_START, ADDRESS_END), '')
+  const out = withoutBlocks(html)
   const entry = /<script type="module"[^>]*><\/script>/.exec(out)
   const at = entry ? entry.index + entry[0].length : out.includes('</title>') ? out.indexOf('</title>') + 8 : out.indexOf('<head>') + 6
   return `${out.slice(0, at)}\n    ${FIRST_PAGE_START}\n    ${script}\n    ${FIRST_PAGE_END}${out.slice(at)}`
@@ -267,7 +282,7 @@ export function preloadedFiles(html: string, route?: string): string[] {
   const j = html.indexOf(FIRST_PAGE_END)
   if (i < 0 || j < i) return []
   const part = html.slice(i, j)
-  const m = /var t=\[(\[[^\]]*\]),(\{.*?\})\];/.exec(part)
+  const m = /var t=\[(\[[^\]]*\]),(\{.*?\})\],/.exec(part)
   const home = /var k=("[^"]*")/.exec(part)
   if (!m || !home) return []
   const files = JSON.parse(m[1]) as string[]
@@ -301,8 +316,9 @@ export function firstPagePreload(opts: { route: string; inline: RegExp }): Plugi
       const rest = roadsFileScript(addressRoads(manifest, grouped, (r) => r === opts.route || !inline(r)))
       const roadsFile = `assets/address-roads-${createHash('sha256').update(rest).digest('base64url').slice(0, 8)}.js`
       writeFileSync(path.join(dir, roadsFile), rest)
-      const script = addressScript(addressRoads(manifest, grouped, inline), opts.route, roadsFile, base)
-      writeFileSync(htmlFile, withPreloads(readFileSync(htmlFile, 'utf8'), script))
+      const { html, tags } = takeEntryStyles(readFileSync(htmlFile, 'utf8'))
+      const script = addressScript(addressRoads(manifest, grouped, inline), opts.route, roadsFile, base, tags)
+      writeFileSync(htmlFile, withPreloads(html, script))
     },
   }
 }
