@@ -420,6 +420,7 @@ test.describe('question category page', () => {
 
     // back from practice: the counts follow; a node without an entry keeps its own
     await server.script({ path: P.progress, body: ok({ '3': { done_count: 4 }, '101': { done_count: 2 }, '1': {} }) })
+    // (the first answer may still be on its way: coming in late, it changes nothing)
     await group(page, '财务管理').getByRole('button', { name: '开始' }).click()
     await expect.poll(() => app.route()).toBe('pages/topic/question-detail')
     await page.goBack()
