@@ -14,3 +14,11 @@ export function getImageInfo(src: string, make: () => HTMLImageElement = () => n
     img.src = src
   })
 }
+
+/** Starts fetching a picture ahead of its drawing (the largest on screen first); nothing is reported. */
+export function prefetchImage(src: string, make: () => HTMLImageElement = () => new Image()): void {
+  if (!src || typeof Image === 'undefined') return
+  const img = make()
+  img.fetchPriority = 'high'
+  img.src = src
+}

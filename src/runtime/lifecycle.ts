@@ -54,3 +54,8 @@ export function setApp(a: AppObject): void {
 export function getApp(): AppObject | null {
   return appObject
 }
+
+/** Runs fn once the next frame has been drawn: work that must not hold that frame up. */
+export function afterNextPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
