@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressRoads, addressScript, areaGroupList, areaGroups, entryPageRoute, FIRST_PAGE_START, firstPageGroup, groupedPages, preloadedFiles, roadsFileScript, takeEntryStyles, withPreloads, type Manifest } from './first-page'
+import { addressRoads, addressScript, areaGroupList, areaGroups, entryPageRoute, FIRST_PAGE_START, groupedPages, preloadedFiles, roadsFileScript, takeEntryStyles, withPreloads, type Manifest } from './first-page'
 
 // entry → shared; home (grouped) → kit, shared; logon → form, kit
 const manifest: Manifest = {
@@ -111,7 +111,7 @@ describe('first page chunk group', () => {
   const kit = { index: '/r/node_modules/kit/index.mjs', pkg: 'kit', parts: new Map([['Pull', '/r/node_modules/kit/pull/index.mjs'], ['Dialog', '/r/node_modules/kit/dialog/index.mjs']]) }
 
   it('takes what the page alone needs, the kit parts it names apart, and nothing the entry brings', () => {
-    const name = firstPageGroup('/r/src/home.vue', '/r/index.html', 'page', 'kit', [kit])
+    const name = areaGroups('/r/index.html', [{ file: '/r/src/home.vue', name: 'page', kitName: 'kit' }], [kit])
     const named = Object.fromEntries(Object.keys(graph).map((id) => [id, name(id, ctx)]))
     expect(named).toEqual({
       '/r/index.html': null,

@@ -144,11 +144,6 @@ export function areaGroupList(entryFile: string, areas: ChunkArea[], barrels: Ba
   ]
 }
 
-/** The entry page's group alone: see areaGroups. */
-export function firstPageGroup(pageFile: string, entryFile: string, name: string, kitName: string, barrels: Barrel[] = []) {
-  return areaGroups(entryFile, [{ file: pageFile, name, kitName }], barrels)
-}
-
 /** The files a chunk needs before it runs: itself, its static imports, and their CSS, in load order. */
 export function chunkRoad(manifest: Manifest, key: string): { js: string[]; css: string[] } {
   const js: string[] = []
@@ -246,12 +241,10 @@ export function roadsFileScript(rest: { files: string[]; routes: Record<string, 
 
 export const FIRST_PAGE_START = '<!-- first page -->'
 export const FIRST_PAGE_END = '<!-- /first page -->'
-const ADDRESS_START = '<!-- address page -->'
-const ADDRESS_END = '<!-- /address page -->'
 
 const block = (start: string, end: string) => new RegExp(`\\s*${start}[\\s\\S]*?${end}`)
 
-const withoutBlocks = (html: string) => html.replace(block(FIRST_PAGE_START, FIRST_PAGE_END), '').replace(block(ADDRESS_START, ADDRESS_END), '')
+const withoutBlocks = (html: string) => html.replace(block(FIRST_PAGE_START, FIRST_PAGE_END), '')
 
 /** Takes the stylesheet links after the entry's script tag out of the head, for the address script to write. */
 export function takeEntryStyles(html: string): { html: string; tags: string } {
