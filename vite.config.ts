@@ -15,7 +15,7 @@ const INLINE_ROADS = /^pages\/(store\/question-practice|special\/special-cate|my
 const vantIndex = { index: `${root}node_modules/vant/es/index.mjs`, pkg: 'vant', parts: barrelParts(`${root}node_modules/vant/es`) }
 
 export default defineConfig({
-  plugins: [vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS })],
+  plugins: [vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS, later: ['src/runtime/vant-feedback.ts'] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   define: {

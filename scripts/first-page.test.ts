@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressRoads, addressScript, areaGroupList, areaGroups, entryPageRoute, FIRST_PAGE_START, groupedPages, preloadedFiles, roadsFileScript, takeEntryStyles, withPreloads, type Manifest } from './first-page'
+import { addressRoads, addressScript, areaGroupList, areaGroups, entryPageRoute, FIRST_PAGE_START, groupedPages, laterFilesMeta, preloadedFiles, roadsFileScript, takeEntryStyles, withPreloads, type Manifest } from './first-page'
 
 // entry → shared; home (grouped) → kit, shared; logon → form, kit
 const manifest: Manifest = {
@@ -24,6 +24,15 @@ describe('address preloads', () => {
     expect(new Set(files).size).toBe(files.length)
     expect(Object.keys(addressRoads(manifest, grouped, (r) => r.startsWith('pages/login/')).routes)).toEqual(['pages/login/logon'])
     expect(() => addressRoads(manifest, { 'pages/x/y': 'assets/gone.js' })).toThrow('no chunk')
+  })
+
+  it('names the files of a module fetched later, without those the entry brought', () => {
+    expect(laterFilesMeta(manifest, ['src/pages/login/logon.vue'])).toBe(
+      '\n    <meta name="later-files" content="./assets/form-1.js ./assets/first-kit-1.js ./assets/logon-1.js ./assets/form-1.css ./assets/first-kit-1.css ./assets/logon-1.css">',
+    )
+    expect(laterFilesMeta(manifest, ['src/pages/my/help.vue'], '/app/')).not.toMatch(/index-1|shared-1/)
+    expect(laterFilesMeta(manifest, [])).toBe('')
+    expect(() => laterFilesMeta(manifest, ['src/gone.ts'])).toThrow('no chunk')
   })
 
   it('finds a page held by a group chunk, which has no manifest entry of its own', () => {

@@ -269,6 +269,25 @@ export function withPreloads(html: string, script: string): string {
   return `${out.slice(0, at)}\n    ${FIRST_PAGE_START}\n    ${script}\n    ${FIRST_PAGE_END}${out.slice(at)}`
 }
 
+/**
+ * The files of modules the app fetches into the cache once it has settled (not
+ * run, so they cost no memory), without those the entry already brought: a
+ * `<meta name="later-files">` for the runtime to read.
+ */
+export function laterFilesMeta(manifest: Manifest, sources: string[], base = './'): string {
+  if (!sources.length) return ''
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const start = entry ? chunkRoad(manifest, entry) : { js: [], css: [] }
+  const have = new Set([...start.js, ...start.css])
+  const files: string[] = []
+  for (const src of sources) {
+    if (!manifest[src]) throw new Error(`first-page-preload: no chunk for ${src}`)
+    const { js, css } = chunkRoad(manifest, src)
+    for (const f of [...js, ...css]) if (!have.has(f) && !files.includes(f)) files.push(f)
+  }
+  return `\n    <meta name="later-files" content="${files.map((f) => base + f).join(' ')}">`
+}
+
 /** The files index.html asks for when the address names a route (the first page's when none), in order. */
 export function preloadedFiles(html: string, route?: string): string[] {
   const i = html.indexOf(FIRST_PAGE_START)
@@ -289,7 +308,7 @@ export function preloadedFiles(html: string, route?: string): string[] {
  * for the address's page files. `inline`: the routes index.html's own table
  * holds (the first page's always); the rest are one file away.
  */
-export function firstPagePreload(opts: { route: string; inline: RegExp }): Plugin {
+export function firstPagePreload(opts: { route: string; inline: RegExp; later?: string[] }): Plugin {
   let base = './'
   return {
     name: 'first-page-preload',
@@ -311,7 +330,7 @@ export function firstPagePreload(opts: { route: string; inline: RegExp }): Plugi
       writeFileSync(path.join(dir, roadsFile), rest)
       const { html, tags } = takeEntryStyles(readFileSync(htmlFile, 'utf8'))
       const script = addressScript(addressRoads(manifest, grouped, inline), opts.route, roadsFile, base, tags)
-      writeFileSync(htmlFile, withPreloads(html, script))
+      writeFileSync(htmlFile, withPreloads(html, script + laterFilesMeta(manifest, opts.later ?? [], base)))
     },
   }
 }

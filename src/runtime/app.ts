@@ -52,6 +52,6 @@ export function launchApp(def: AppDefinition, cfg: LaunchConfig, el: string | El
   void reLaunch(first, { fromAddress: true })
     .catch(() => reLaunch('/' + cfg.entry))
     .catch(hideSplash)
-  win.setTimeout(preloadFeedback, 1500)
+  win.setTimeout(() => preloadFeedback(win.document), 1500)
   return { app, appObject }
 }

@@ -19,9 +19,25 @@ const loadVant = () =>
     throw e
   }))
 
-/** Fetches the feedback layer once the app is idle, so a toast can still show when the network is gone. */
-export function preloadFeedback(): void {
-  void loadVant().catch(() => undefined)
+/**
+ * Puts the feedback layer's files in the cache once the app has settled, so a
+ * toast can still show when the network is gone; it runs only when first used.
+ * The build names the files in index.html; without that list it is loaded outright.
+ */
+export function preloadFeedback(doc: Document = document): void {
+  const files = doc.querySelector('meta[name="later-files"]')?.getAttribute('content')?.split(' ').filter(Boolean) ?? []
+  if (!files.length) {
+    void loadVant().catch(() => undefined)
+    return
+  }
+  for (const href of files) {
+    const link = doc.createElement('link')
+    link.rel = 'prefetch'
+    link.as = href.endsWith('.css') ? 'style' : 'script'
+    link.crossOrigin = ''
+    link.href = href
+    doc.head.appendChild(link)
+  }
 }
 
 export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean }
