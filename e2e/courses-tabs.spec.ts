@@ -97,7 +97,7 @@ test.describe('home tab', () => {
     await seed({ store: { ...signedIn, selectedTarget: DEMO_TARGET } })
     await app.open()
     const home = pageOf(page, HOME)
-    await expect(home.locator('.home-banner .van-swipe-item')).toHaveCount(3)
+    await expect(home.locator('.home-banner .home-banner__slide')).toHaveCount(3)
     await expect(home.locator('.home-banner img').first()).toHaveJSProperty('complete', true)
     expect(await home.locator('.home-banner img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await expect(home.locator('.home-section__title')).toHaveText('最新上线')

@@ -14,7 +14,7 @@ const numberOf = (pic: string | null) => Number(/[?&]n=(\d+)/.exec(pic ?? '')?.[
 const shownBanner = (carousel: Locator) =>
   carousel.evaluate((root) => {
     const box = root.getBoundingClientRect()
-    const slide = Array.from(root.querySelectorAll('.van-swipe-item')).find((s) => Math.abs(s.getBoundingClientRect().left - box.left) < 1)
+    const slide = Array.from(root.querySelectorAll('.home-banner__slide')).find((s) => Math.abs(s.getBoundingClientRect().left - box.left) < 1)
     const pic = slide?.querySelector('img')?.getAttribute('src') ?? ''
     return Number(/[?&]n=(\d+)/.exec(pic)?.[1] ?? NaN)
   })
@@ -69,16 +69,16 @@ test.describe('home banners', () => {
     await expect.poll(() => hash(page)).not.toContain('target-switch')
 
     await expect(carousel).toBeVisible()
-    await expect(carousel.locator('.van-swipe-item')).toHaveCount(3)
-    await expect(carousel.locator('.van-swipe__indicator')).toHaveCount(12)
-    await expect(carousel.locator('.van-swipe__indicator').first()).toHaveClass(/van-swipe__indicator--active/)
+    await expect(carousel.locator('.home-banner__slide')).toHaveCount(3)
+    await expect(carousel.locator('.home-banner__dot')).toHaveCount(12)
+    await expect(carousel.locator('.home-banner__dot').first()).toHaveClass(/home-banner__dot--active/)
     await expect.poll(() => shownBanner(carousel)).toBe(1)
-    const drawn = await carousel.locator('.van-swipe-item img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    const drawn = await carousel.locator('.home-banner__slide img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
     expect(drawn.map(numberOf).sort((a, b) => a - b)).toEqual([1, 2, 3000])
 
     // it turns by itself, and the lit dot follows
     await expect.poll(() => shownBanner(carousel), { timeout: 5000 }).toBe(2)
-    await expect(carousel.locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
+    await expect(carousel.locator('.home-banner__dot').nth(1)).toHaveClass(/home-banner__dot--active/)
 
     // a tap on the banner shown logs its link at once
     const shown = await shownBanner(carousel)
@@ -104,24 +104,24 @@ test.describe('home banners', () => {
     await expect.poll(() => shownBanner(carousel)).toBe(1)
     await drag(page, carousel, 220)
     await expect.poll(() => shownBanner(carousel)).toBe(5)
-    await expect(carousel.locator('.van-swipe__indicator').nth(4)).toHaveClass(/van-swipe__indicator--active/)
+    await expect(carousel.locator('.home-banner__dot').nth(4)).toHaveClass(/home-banner__dot--active/)
     await drag(page, carousel, 220)
     await expect.poll(() => shownBanner(carousel)).toBe(4)
     await drag(page, carousel, -220)
     await expect.poll(() => shownBanner(carousel)).toBe(5)
     await drag(page, carousel, -220)
     await expect.poll(() => shownBanner(carousel)).toBe(1)
-    await expect(carousel.locator('.van-swipe__indicator')).toHaveCount(5)
+    await expect(carousel.locator('.home-banner__dot')).toHaveCount(5)
     await drag(page, carousel, -220)
     await expect.poll(() => shownBanner(carousel)).toBe(2)
 
     // banners 10 and 20 now: the first of them is shown, a drag reaches the other
     await pullDown(home)
     await server.waitForLog(BANNER, { count: 2 })
-    await expect(carousel.locator('.van-swipe-item')).toHaveCount(2)
+    await expect(carousel.locator('.home-banner__slide')).toHaveCount(2)
     await expect.poll(() => shownBanner(carousel)).toBe(10)
-    await expect(carousel.locator('.van-swipe__indicator')).toHaveCount(2)
-    await expect(carousel.locator('.van-swipe__indicator').first()).toHaveClass(/van-swipe__indicator--active/)
+    await expect(carousel.locator('.home-banner__dot')).toHaveCount(2)
+    await expect(carousel.locator('.home-banner__dot').first()).toHaveClass(/home-banner__dot--active/)
     await drag(page, carousel, -220)
     await expect.poll(() => shownBanner(carousel)).toBe(20)
   })
@@ -139,12 +139,12 @@ test.describe('home banners', () => {
     const carousel = pageOf(page, HOME).locator('.home-banner')
     for (const [k, expected] of allowed.entries()) {
       if (k > 0) await page.reload()
-      await expect(carousel.locator('.van-swipe-item')).toHaveCount(3)
+      await expect(carousel.locator('.home-banner__slide')).toHaveCount(3)
       await expect(carousel.locator('img')).toHaveCount(expected.length)
       const srcs = await carousel.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
       expect(srcs.sort()).toEqual([...expected].sort())
       // an empty slide keeps the carousel's size
-      const [box, slide] = await Promise.all([carousel.boundingBox(), carousel.locator('.van-swipe-item').first().boundingBox()])
+      const [box, slide] = await Promise.all([carousel.boundingBox(), carousel.locator('.home-banner__slide').first().boundingBox()])
       expect(slide!.height).toBeCloseTo(box!.height, 0)
       expect(slide!.width).toBeCloseTo(box!.width, 0)
     }

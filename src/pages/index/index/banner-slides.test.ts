@@ -1,47 +1,41 @@
 import { describe, expect, it } from 'vitest'
-import { bannerAt, bannerPic, dotWindow, MAX_DOTS, SLIDES, slideCount, turned } from './banner-slides'
+import { bannerPic, dotWindow, MAX_DOTS, slidesAround, stepped } from './banner-slides'
 
-// Drives the slides as the carousel turns them (one step at a time, looping)
-// and checks what each slide carries against the banner that should be there.
-function drive(total: number, steps: number[]) {
-  let shown = 0
+// Turns the carousel one step at a time and checks, after each turn, what it draws:
+// the banner shown at 0 with its neighbours beside it, and that the two slides seen
+// during the turn are the same banners before and after it (they move, not change).
+function drive(total: number, steps: (1 | -1)[]) {
   let current = 0
   let truth = 0
-  const slides = slideCount(total)
-  const carried = () => Array.from({ length: slides }, (_, s) => bannerAt(s, shown, current, total))
-  for (const step of steps) {
-    const before = carried()
-    const to = (shown + step + slides) % slides
-    const from = shown
-    current = turned(from, to, current, total)
-    shown = to
-    const after = carried()
-    // the two slides seen during the move keep their banners
-    expect([after[from], after[to]]).toEqual([before[from], before[to]])
-    truth = (truth + step + total) % total
+  for (const dir of steps) {
+    const before = slidesAround(current, total, dir)
+    const coming = before.find((s) => s.pos === dir)!.index
+    current = stepped(current, dir, total)
+    truth = (truth + dir + total) % total
+    const after = slidesAround(current, total, dir)
     expect(current).toBe(truth)
-    expect(after[shown]).toBe(truth)
-    if (total > SLIDES) {
-      expect(after[(shown + 1) % slides]).toBe((truth + 1) % total)
-      expect(after[(shown + slides - 1) % slides]).toBe((truth - 1 + total) % total)
+    expect(after.find((s) => s.pos === 0)!.index).toBe(coming)
+    if (total > 2) {
+      expect(after.find((s) => s.pos === -dir)!.index).toBe(before.find((s) => s.pos === 0)!.index)
+      expect(after.map((s) => s.index)).toEqual([(truth - 1 + total) % total, truth, (truth + 1) % total])
     }
+    expect(new Set(after.map((s) => s.index)).size).toBe(after.length)
   }
 }
 
 describe('banner slides', () => {
-  it('draws at most three slides', () => {
-    expect([0, 1, 2, 3, 4, 3000].map(slideCount)).toEqual([0, 1, 2, 3, 3, 3])
+  it('draws at most three slides, the first banner between the last and the second', () => {
+    expect([0, 1, 2, 3, 4, 3000].map((n) => slidesAround(0, n).length)).toEqual([0, 1, 2, 3, 3, 3])
+    expect(slidesAround(0, 3000)).toEqual([{ index: 2999, pos: -1 }, { index: 0, pos: 0 }, { index: 1, pos: 1 }])
+    // two banners: the other one waits on the side the carousel turns to
+    expect(slidesAround(1, 2, -1)).toEqual([{ index: 1, pos: 0 }, { index: 0, pos: -1 }])
   })
 
   it.each([2, 3, 4, 7, 3000])('%i banners: every turn shows the right banner with its neighbours ready', (total) => {
-    const forward = Array.from({ length: total + 5 }, () => 1)
-    const back = Array.from({ length: total + 5 }, () => -1)
-    const mixed = [1, 1, -1, 1, -1, -1, -1, 1, 1, 1, -1, 1]
-    drive(total, [...forward.slice(0, 40), ...back.slice(0, 40), ...mixed])
-  })
-
-  it('starts on the first banner with the last one before it', () => {
-    expect([0, 1, 2].map((s) => bannerAt(s, 0, 0, 3000))).toEqual([0, 1, 2999])
+    const forward = Array.from({ length: 40 }, () => 1 as const)
+    const back = Array.from({ length: 40 }, () => -1 as const)
+    const mixed: (1 | -1)[] = [1, 1, -1, 1, -1, -1, -1, 1, 1, 1, -1, 1]
+    drive(total, [...forward, ...back, ...mixed])
   })
 
   it('a dot per banner up to the limit, then a window that follows the banner shown', () => {

@@ -1,29 +1,33 @@
 // The home carousel draws three slides whatever the number of banners: the one
-// shown and its two neighbours. As it turns, the slide that has just gone out
-// of sight takes the next banner on that side, so a long list costs no more
-// than a short one.
+// shown and its two neighbours. Once it has turned, the slide left behind goes
+// and the next banner on that side comes, so a long list costs no more than a
+// short one.
 import { isSafeUrl } from '@/util/safe-url'
 import type { BannerRow } from '@/api/courses'
 
-export const SLIDES = 3
 /** Beyond this many banners the dots stand for a window around the one shown. */
 export const MAX_DOTS = 12
 
-/** Slides drawn for `total` banners. */
-export const slideCount = (total: number): number => Math.min(Math.max(total, 0), SLIDES)
-
-/** The banner slide `slot` carries while slide `shown` carries banner `current`. */
-export function bannerAt(slot: number, shown: number, current: number, total: number): number {
-  if (total <= SLIDES) return slot
-  const step = (slot - shown + SLIDES) % SLIDES
-  return (current + (step === SLIDES - 1 ? -1 : step) + total) % total
+export interface Slide {
+  /** the banner it carries */
+  index: number
+  /** where it stands: 0 on screen, -1 and 1 its neighbours, a slide's width apart */
+  pos: number
 }
 
-/** The banner on screen once the carousel has turned from slide `from` to slide `to`. */
-export function turned(from: number, to: number, current: number, total: number): number {
-  if (total <= SLIDES) return to
-  if (to === from) return current
-  return to === (from + 1) % SLIDES ? (current + 1) % total : (current - 1 + total) % total
+/** The banner `dir` steps from `current`, looping both ways. */
+export const stepped = (current: number, dir: number, total: number): number => (total > 0 ? (((current + dir) % total) + total) % total : 0)
+
+/**
+ * The slides drawn while banner `current` is shown: it and its two neighbours.
+ * With two banners the other one waits on `side`, the side the carousel is
+ * about to turn to.
+ */
+export function slidesAround(current: number, total: number, side: 1 | -1 = 1): Slide[] {
+  if (total <= 0) return []
+  if (total === 1) return [{ index: 0, pos: 0 }]
+  if (total === 2) return [{ index: current, pos: 0 }, { index: stepped(current, 1, 2), pos: side }]
+  return [-1, 0, 1].map((pos) => ({ index: stepped(current, pos, total), pos }))
 }
 
 /** How many dots there are and which one is lit. */
