@@ -3,6 +3,7 @@
 // page (Vue's runtime mounting one text, built by the same Vite and served by the
 // same stand-in). Chromium under CDP throttling, a new context (cold cache) per run.
 // Run after `npx vite build`: node --import tsx bench/first-load.bench.ts [runs] [dist]
+// (BENCH_CASES=home,sign-in,practice picks cases by the start of their names)
 import { chromium, type Browser, type CDPSession } from '@playwright/test'
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -187,7 +188,9 @@ try {
     ['requests', 'requests', (n) => String(n)],
   ]
   const verdicts: string[] = []
-  for (const c of cases) {
+  // BENCH_CASES=home,sign-in measures only the cases whose names start so
+  const only = (process.env.BENCH_CASES || '').split(',').filter(Boolean)
+  for (const c of cases.filter((c) => !only.length || only.some((o) => c.name.startsWith(o)))) {
     await once(browser, c)
     await once(browser, empty)
     const appRuns: Run[] = []
