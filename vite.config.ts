@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { areaGroupList, barrelParts, entryPageRoute, firstPagePreload } from './scripts/first-page'
+import { svgComponents } from './scripts/svg-component'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -15,7 +16,7 @@ const INLINE_ROADS = /^pages\/(store\/question-practice|special\/special-cate|my
 const vantIndex = { index: `${root}node_modules/vant/es/index.mjs`, pkg: 'vant', parts: barrelParts(`${root}node_modules/vant/es`) }
 
 export default defineConfig({
-  plugins: [vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS, later: ['src/runtime/vant-feedback.ts'] })],
+  plugins: [svgComponents(), vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS, later: ['src/runtime/vant-feedback.ts'] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   define: {
