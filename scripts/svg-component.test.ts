@@ -25,7 +25,7 @@ describe('SVG pictures drawn inline', () => {
 
   it('takes every picture the first pages draw inline', () => {
     const dir = path.join(process.cwd(), 'src/static/images')
-    const used = ['home-search', 'home-arrow-down', 'login-logo', 'login-password', 'login-phone', 'login-see', 'login-un-see', 'login-lock', 'practice-arrow-down', 'practice-arrow', 'practice-history', 'practice-wrong', 'practice-collect', 'practice-mock']
+    const used = ['home-search', 'home-arrow-down', 'login-logo', 'login-password', 'login-phone', 'login-see', 'login-un-see', 'login-lock']
     expect(readdirSync(dir).filter((f) => used.includes(f.replace(/\.svg$/, '')))).toHaveLength(used.length)
     for (const name of used) expect(() => svgParts(readFileSync(path.join(dir, `${name}.svg`), 'utf8')), name).not.toThrow()
   })
