@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { areaGroupList, barrelParts, entryPageRoute, firstPagePreload } from './scripts/first-page'
 import { svgComponents } from './scripts/svg-component'
+import { eagerCompile } from './scripts/eager-compile'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -16,7 +17,7 @@ const INLINE_ROADS = /^pages\/(store\/question-practice|special\/special-cate|my
 const vantIndex = { index: `${root}node_modules/vant/es/index.mjs`, pkg: 'vant', parts: barrelParts(`${root}node_modules/vant/es`) }
 
 export default defineConfig({
-  plugins: [svgComponents(), vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS, later: ['src/runtime/vant-feedback.ts'] })],
+  plugins: [svgComponents(), vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS, later: ['src/runtime/vant-feedback.ts'] }), eagerCompile(['first-page', 'sign-in'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   define: {
