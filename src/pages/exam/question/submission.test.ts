@@ -86,9 +86,15 @@ describe('how a send ended', () => {
   const reply = (statusCode: number, data: unknown) => ({ statusCode, header: {}, data })
   it.each([
     [reply(200, { code: 200, data: {} }), 'accepted'],
+    [reply(201, { code: 200 }), 'accepted'],
     [reply(200, { code: 0, msg: '' }), 'refused'],
-    [reply(200, '<html>'), 'refused'],
+    [reply(204, { code: 500, msg: 'x' }), 'refused'],
+    // a proxy's or captive portal's page never got to the server
+    [reply(200, '<html>'), 'lost'],
+    [reply(200, { msg: 'ok' }), 'lost'],
+    [reply(200, [{ code: 200 }]), 'lost'],
     [reply(204, ''), 'lost'],
+    [reply(304, { code: 200 }), 'lost'],
     [undefined, 'lost'],
   ])('reply %j: %s', (res, out) => {
     expect(sendResultOfReply(res)).toBe(out)

@@ -22,18 +22,22 @@ export function submitConfirmMessage(answered: number, unanswered: number): stri
 
 /**
  * How one answer send ended: accepted (code 200), refused by a server that got it,
- * lost on the way (no answer, a time-out, an HTTP status other than 200), or not sent
- * because there was nothing to send.
+ * lost on the way (no answer, a time-out, a status outside 2xx, or a body that is no
+ * envelope, such as a proxy's login page), or not sent because there was nothing to send.
  */
 export type SendResult = 'accepted' | 'refused' | 'lost' | 'skipped'
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** A reply that came back. */
+const is2xx = (status: unknown): boolean => typeof status === 'number' && status >= 200 && status < 300
+
+/** A reply that came back: it reached the server only if it carries the server's envelope. */
 export function sendResultOfReply(res: unknown): SendResult {
-  if (!isRecord(res) || res.statusCode !== 200) return 'lost'
-  return isRecord(res.data) && res.data.code === 200 ? 'accepted' : 'refused'
+  if (!isRecord(res) || !is2xx(res.statusCode)) return 'lost'
+  const env = res.data
+  if (!isRecord(env) || !('code' in env)) return 'lost'
+  return env.code === 200 ? 'accepted' : 'refused'
 }
 
 /**
