@@ -70,9 +70,8 @@ type Render = (text: string) => string
 const asIs: Render = (text) => text
 
 /** Options from the server's list; anything but a list (a JSON text, a keyed object) gives none. */
-export function parseOptions(raw: unknown, latexMap?: unknown, renderText?: Render): PracticeOption[] {
+export function parseOptions(raw: unknown, render: Render = asIs): PracticeOption[] {
   if (!Array.isArray(raw)) return []
-  const render = renderText ?? (latexMap ? (text: string) => buildRichTextNodes(text, latexMap) : asIs)
   return raw.map((el, i) => {
     if (isRecord(el)) {
       const key = first(el, 'key', 'option_key')
@@ -111,7 +110,7 @@ export function buildPracticeQuestion(row: Row, index: number, opts: BuildOption
     id: isEmpty(row.id) ? `#${index}` : (row.id as string | number),
     type: Number.isFinite(typeNum) ? typeNum : 0,
     title: render(textOf(pickField(row, 'title', 'question_title'))),
-    options: parseOptions(pickField(row, 'options', 'question_options'), undefined, render),
+    options: parseOptions(pickField(row, 'options', 'question_options'), render),
     answer: rawAnswer === undefined ? '' : answerOf(rawAnswer),
     analysis: render(textOf(pickField(row, 'analysis', 'explanation'))),
     escaped,
