@@ -39,13 +39,9 @@ const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === 
 // Where a screen's rows say so, 0 and false are no value either and fall through to the next field.
 const isBlank = (v: unknown): boolean => isEmpty(v) || v === 0 || v === false
 
-function first(row: Row, ...fields: string[]): unknown {
-  for (const f of fields) if (!isEmpty(row[f])) return row[f]
-  return undefined
-}
-
-function firstGiven(row: Row, ...fields: string[]): unknown {
-  for (const f of fields) if (!isBlank(row[f])) return row[f]
+/** The first of the fields whose value the rule does not count as empty. */
+function firstFilled(row: Row, none: (v: unknown) => boolean, ...fields: string[]): unknown {
+  for (const f of fields) if (!none(row[f])) return row[f]
   return undefined
 }
 
@@ -74,8 +70,8 @@ export function parseOptions(raw: unknown, render: Render = asIs): PracticeOptio
   if (!Array.isArray(raw)) return []
   return raw.map((el, i) => {
     if (isRecord(el)) {
-      const key = first(el, 'key', 'option_key')
-      return { key: key === undefined ? String.fromCharCode(65 + i) : textOf(key), value: render(textOf(first(el, 'value', 'option_value'))) }
+      const key = firstFilled(el, isEmpty, 'key', 'option_key')
+      return { key: key === undefined ? String.fromCharCode(65 + i) : textOf(key), value: render(textOf(firstFilled(el, isEmpty, 'value', 'option_value'))) }
     }
     return { key: i < LETTERS.length ? LETTERS[i] : String(i + 1), value: render(textOf(el)) }
   })
@@ -101,7 +97,8 @@ export function buildPracticeQuestion(row: Row, index: number, opts: BuildOption
   const map = opts.latex && hasLatexEntries(row.latex_map) ? row.latex_map : null
   const escaped = map !== null && opts.latex !== 'markup'
   const render: Render = !map ? asIs : escaped ? (text) => buildRichTextNodes(text, map) : (text) => resolveLatexInMarkup(text, map)
-  const pickField = opts.zeroIsEmpty ? firstGiven : first
+  const none = opts.zeroIsEmpty ? isBlank : isEmpty
+  const pickField = (...fields: string[]) => firstFilled(row, none, ...fields)
   const type = pickField(row, 'type', 'question_type')
   const typeNum = type === undefined ? 1 : Number(type)
   const rawAnswer = pickField(row, 'answer', 'correct_answer')
@@ -116,7 +113,7 @@ export function buildPracticeQuestion(row: Row, index: number, opts: BuildOption
     escaped,
   }
   if (opts.lastAnswer) {
-    const last = first(row, 'last_answer', 'user_answer')
+    const last = firstFilled(row, isEmpty, 'last_answer', 'user_answer')
     q.lastAnswer = last === undefined ? '' : answerOf(last)
   }
   return q
