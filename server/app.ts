@@ -7,7 +7,7 @@ import { RequestLog, ScriptQueue, type MultipartSummary, type Script } from './c
 import { parseMultipart } from './multipart'
 import { Halt, Router, isRawAnswer, type Answer, type Ctx, type RouteModule } from './router'
 import { createState, DEMO_UID, type ServerState } from './seed'
-import { serveStatic } from './static'
+import { serveStatic, warmStatic } from './static'
 
 export interface ServerOptions {
   port?: number
@@ -25,6 +25,8 @@ export interface RunningServer {
   close(): Promise<void>
   /** The current state (a reset replaces it). */
   readonly state: ServerState
+  /** Settles once the built text files are compressed ahead of requests (or the server closed first). */
+  readonly warmed: Promise<void>
 }
 
 export const BODY_LIMIT = 12 * 1024 * 1024
@@ -314,6 +316,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       resolve()
     })
   })
+  let closed = false
+  const warmed = warmStatic(distDir, () => closed)
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0)
   const shownHost = host.includes(':') ? `[${host}]` : host
@@ -324,8 +328,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     get state() {
       return state
     },
+    warmed,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        closed = true
         server.close((err) => (err ? reject(err) : resolve()))
         // Hung scripted requests and keep-alive sockets would hold close() open.
         server.closeAllConnections()

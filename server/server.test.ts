@@ -55,6 +55,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'privacy-policy.html'), '<p>built privacy</p>')
   writeFileSync(path.join(tmp, 'secret.txt'), 'SECRET')
   server = await startServer({ port: 0, test: true, distDir: dist, quiet: true })
+  await server.warmed
   ctl = control(server.url)
 })
 
@@ -325,6 +326,33 @@ describe('static files', () => {
     writeFileSync(path.join(tmp, 'dist', 'assets', 'once-a1b2c3.js'), BIG_SCRIPT + '\n// rebuilt, longer')
     expect(decode((await encodedGet('/assets/once-a1b2c3.js', 'br')).body, 'br')).toContain('rebuilt')
     expect(br).toHaveBeenCalledTimes(2)
+  })
+
+  it('has the built text files compressed before they are first asked for', async () => {
+    const dist = path.join(tmp, 'dist-warm')
+    mkdirSync(path.join(dist, 'assets', 'deep'), { recursive: true })
+    writeFileSync(path.join(dist, 'index.html'), '<script src="/assets/deep/entry-a1b2c3.js"></script>')
+    writeFileSync(path.join(dist, 'assets', 'deep', 'entry-a1b2c3.js'), BIG_SCRIPT)
+    writeFileSync(path.join(dist, 'assets', 'home-a1b2c3.css'), BIG_STYLE)
+    const br = vi.spyOn(zlib, 'brotliCompress')
+    const gzip = vi.spyOn(zlib, 'gzip')
+    const warm = await startServer({ port: 0, test: true, distDir: dist, quiet: true })
+    try {
+      await warm.warmed
+      expect(br).toHaveBeenCalledTimes(2)
+      expect(gzip).toHaveBeenCalledTimes(2)
+      for (const [p, text] of [['/assets/deep/entry-a1b2c3.js', BIG_SCRIPT], ['/assets/home-a1b2c3.css', BIG_STYLE]]) {
+        for (const accept of ['br', 'gzip']) {
+          const res = await fetch(new URL(p, warm.url), { headers: { 'Accept-Encoding': accept } })
+          expect(res.headers.get('content-encoding')).toBe(accept)
+          expect(await res.text()).toBe(text)
+        }
+      }
+      expect(br).toHaveBeenCalledTimes(2)
+      expect(gzip).toHaveBeenCalledTimes(2)
+    } finally {
+      await warm.close()
+    }
   })
 
   it('index.html and the agreement pages are compressed too; pictures and HEAD stay as they are', async () => {

@@ -237,6 +237,50 @@ async function encodedFile(file: string, stat: Stats, encoding: Encoding | null)
   return encode(await cached.entry, encoding)
 }
 
+/** Every file under dir, deepest last; a folder that cannot be read is left out. */
+async function listFiles(dir: string): Promise<string[]> {
+  let entries
+  try {
+    entries = await fs.readdir(dir, { withFileTypes: true })
+  } catch {
+    return []
+  }
+  const files: string[] = []
+  for (const e of entries) {
+    const full = path.join(dir, e.name)
+    if (e.isDirectory()) files.push(...(await listFiles(full)))
+    else if (e.isFile()) files.push(full)
+  }
+  return files
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+/**
+ * Compresses the text files under distDir ahead of their first request, so a first page load does not wait
+ * for brotli at full quality. One file at a time, giving way to requests between files; the files index.html
+ * names come first. A request for a file not done yet shares the same pending work. Stops once `stopped()`.
+ */
+export async function warmStatic(distDir: string, stopped: () => boolean = () => false): Promise<void> {
+  const root = path.resolve(distDir)
+  const files = (await listFiles(root)).filter((f) => COMPRESSIBLE.has(path.extname(f).toLowerCase()))
+  const index = path.join(root, 'index.html')
+  const html = await fs.readFile(index, 'utf8').catch(() => '')
+  const named = (f: string) => f === index || html.includes(path.relative(root, f).split(path.sep).join('/'))
+  files.sort((a, b) => Number(named(b)) - Number(named(a)))
+  for (const file of files) {
+    await nextTurn()
+    if (stopped()) return
+    try {
+      const stat = await fs.stat(file)
+      await encodedFile(file, stat, 'br')
+      await encodedFile(file, stat, 'gzip')
+    } catch {
+      // gone or unreadable: a request for it answers as it would have
+    }
+  }
+}
+
 function encodedText(text: string, encoding: Encoding | null): Promise<Body> {
   let entry = textCache.get(text)
   if (!entry) {
