@@ -5,3 +5,6 @@ export function isSafeUrl(url: string, allowRelative = true): boolean {
   if (/^https?:\/\//i.test(u)) return true
   return allowRelative && u.startsWith('/') && !u.startsWith('//')
 }
+
+/** A picture's address as drawn: trimmed when it is text the app may load, else empty. */
+export const safeUrl = (v: unknown): string => (typeof v === 'string' && isSafeUrl(v) ? v.trim() : '')

@@ -8,8 +8,6 @@ const TAGS = ['p', 'div', 'span', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's'
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col', 'img', 'a', 'section', 'article', 'figure', 'figcaption']
 const ATTRS = ['style', 'class', 'src', 'alt', 'title', 'width', 'height', 'href', 'colspan', 'rowspan', 'align', 'color', 'size']
 
-export { isSafeUrl }
-
 const configured = new WeakSet<object>()
 function setup(p: Purifier) {
   if (configured.has(p)) return

@@ -1,7 +1,7 @@
 // What the question card draws, worked out once per question and kept: a question is
 // set up, and its stem and options go through the formatter, only the first time it is shown.
 import { buildRichTextNodes, escapeHtml, questionTypeName } from '@/question-format'
-import { isSafeUrl } from '@/util/sanitize'
+import { isSafeUrl } from '@/util/safe-url'
 import { idKey, typeOf } from './answers'
 import type { ExamQuestion } from '@/api/store'
 import { preparedOf } from './prepare'

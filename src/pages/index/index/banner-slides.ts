@@ -2,7 +2,7 @@
 // shown and its two neighbours. Once it has turned, the slide left behind goes
 // and the next banner on that side comes, so a long list costs no more than a
 // short one.
-import { isSafeUrl } from '@/util/safe-url'
+import { safeUrl } from '@/util/safe-url'
 import type { BannerRow } from '@/api/courses'
 
 /** Beyond this many banners the dots stand for a window around the one shown. */
@@ -38,5 +38,4 @@ export function dotWindow(total: number, current: number, max: number = MAX_DOTS
 }
 
 /** The banner's picture, unless its address is not one the app may load. */
-export const bannerPic = (banner: BannerRow | undefined): string =>
-  typeof banner?.pic === 'string' && isSafeUrl(banner.pic) ? banner.pic.trim() : ''
+export const bannerPic = (banner: BannerRow | undefined): string => safeUrl(banner?.pic)

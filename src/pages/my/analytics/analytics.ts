@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { getStudyRecords, getStudyStats, type StudyRecord, type StudyStats, type WeekBar } from '@/api/my-extra'
 import { envelopeOf } from '@/util/request'
 import { logFailure } from '@/util/log-safe'
-import { isSafeUrl } from '@/util/sanitize'
+import { safeUrl } from '@/util/safe-url'
 import { siteUrl } from '@/util/site'
 
 export const WEEK_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const
@@ -92,7 +92,7 @@ export function recordLine(r: Pick<StudyRecord, 'studyTime' | 'date'>): string {
 
 /** The record's picture: http(s) or this site's own, else none (the page draws its own). */
 export function recordImage(image: unknown): string {
-  if (typeof image !== 'string' || !isSafeUrl(image)) return ''
-  const u = image.trim()
+  const u = safeUrl(image)
+  if (!u) return ''
   return u.startsWith('/') ? siteUrl(u) : u
 }

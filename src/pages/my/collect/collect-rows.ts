@@ -1,6 +1,6 @@
 // Rows of the collected-courses list as the page shows them.
 import type { CollectItem } from '@/api/my-content'
-import { isSafeUrl } from '@/util/sanitize'
+import { safeUrl } from '@/util/safe-url'
 
 export const COLLECT_PAGE_SIZE = 10
 
@@ -8,5 +8,4 @@ export const descText = (item: Pick<CollectItem, 'desc'>): string =>
   typeof item.desc === 'string' && item.desc !== '' ? item.desc : '暂无描述'
 
 /** The picture as it comes, unless its address is not one the app may load. */
-export const coverOf = (item: Pick<CollectItem, 'image'>): string =>
-  typeof item.image === 'string' && isSafeUrl(item.image) ? item.image.trim() : ''
+export const coverOf = (item: Pick<CollectItem, 'image'>): string => safeUrl(item.image)

@@ -7,7 +7,7 @@ import { navigateTo, safeDecode } from '@/navigation'
 import { getStorage, STORAGE_KEYS } from '@/util/storage'
 import { getSafeAreaBottom } from '@/util/platform'
 import { logFailure } from '@/util/log-safe'
-import { isSafeUrl } from '@/util/safe-url'
+import { safeUrl } from '@/util/safe-url'
 import qrcode from '@/static/images/service-qrcode.svg'
 import { isSet } from '../details/detail-rows'
 
@@ -56,7 +56,7 @@ export function fillCourseInfo(data: LightCourseDetail): CourseInfo {
 }
 
 /** The cover drawn: the image when its address is one the app may load, else none. */
-export const coverImage = (image: string): string => (isSafeUrl(image) ? image.trim() : '')
+export const coverImage = (image: string): string => safeUrl(image)
 
 export const isFree = (info: Pick<CourseInfo, 'payType'>) => !isSet(info.payType)
 
