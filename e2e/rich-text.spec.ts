@@ -50,6 +50,19 @@ test('message detail: the layer stays inside the body and the back control goes 
   await expect.poll(() => app.stack()).toEqual(['pages/my/index'])
 })
 
+test('message detail: content wider than the body scrolls sideways inside it', async ({ page, seed, app, server }) => {
+  const wide = '<table style="width:1200px"><tr><td>最左一格</td><td style="text-align:right">最右一格</td></tr></table>'
+  await server.script({ path: '/wap/my/message_detail', body: { code: 200, data: { id: 4, title: '通知', createTime: '2025-03-01', content: wide } } })
+  await seed({ store: signedIn })
+  await app.open('/pages/my/message-detail?id=4')
+  const body = visiblePage(page).locator('.rich-text')
+  const last = body.getByText('最右一格')
+  await expect(last).toBeAttached()
+  await expect(last).not.toBeInViewport()
+  await body.evaluate((el) => (el.scrollLeft = el.scrollWidth))
+  await expect(last).toBeInViewport()
+})
+
 test('test-paper answering page: the stem layer stays inside the card and the back control asks to leave', async ({ page, seed, app, server }) => {
   const question = { questions_id: 1, question_type: 1, stem: HOSTILE, option: ['甲', '乙'], answer: 'A', score: 1, userAnswer: [] }
   await server.script({ path: '/wap/topic/testPaperQuestions', body: { code: 200, data: [question] } })
