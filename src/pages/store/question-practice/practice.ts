@@ -9,8 +9,8 @@ export interface StudyTarget {
   [k: string]: unknown
 }
 
-export const NO_QUESTIONS_TEXT = '当前章节暂无题目'
-export const RETRY_TEXT = '创建练习失败，请重试'
+const NO_QUESTIONS_TEXT = '当前章节暂无题目'
+const RETRY_TEXT = '创建练习失败，请重试'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -71,7 +71,7 @@ export function paperIdOf(data: unknown): string | number | null {
 const SUCCESS_WORD = /^(?:(?:操作|请求|创建|生成|获取|提交)?成功|success(?:ful)?|succeeded|ok)[!！。.]?$/i
 
 /** A success word in the reason of an answer that made no paper says nothing; the page's fixed text stands instead. */
-export function isSuccessWord(text: string): boolean {
+function isSuccessWord(text: string): boolean {
   return SUCCESS_WORD.test(text.trim())
 }
 
