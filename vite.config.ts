@@ -46,8 +46,8 @@ export default defineConfig({
               { file: `${root}${entryPageSrc}`, name: 'first-page', kitName: 'first-kit' },
               { file: `${root}src/pages/index/index/HomeBody.vue`, name: 'home-body', kitName: 'first-kit', only: /\/src\/(pages\/index\/index\/|components\/|course\/|static\/)|\/node_modules\// },
               { file: `${root}src/pages/index/index/HomeBanner.vue`, name: 'HomeBanner', kitName: 'first-kit', only: /\/src\/pages\/index\/index\/|\/node_modules\// },
-              // the sign-in area's own code and packages; what other pages share with it stays apart
-              { file: `${root}src/pages/login/logon.vue`, name: 'sign-in', kitName: 'sign-in-kit', only: /\/src\/(pages\/login\/|auth\/|static\/images\/login-)/ },
+              // the sign-in area's own code only: its packages, and what other pages share with it, stay apart
+              { file: `${root}src/pages/login/logon.vue`, name: 'sign-in', only: /\/src\/(pages\/login\/|auth\/|static\/images\/login-)/ },
             ], [vantIndex]),
           ],
         },

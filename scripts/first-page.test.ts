@@ -154,4 +154,13 @@ describe('first page chunk group', () => {
     const areaOf = (id: string) => groups.map((g) => g.name(id, ctx)).find((n) => n !== null) ?? null
     expect(['/r/src/logon.vue', '/r/src/form.ts', '/r/src/shared.ts', '/r/node_modules/kit/utils.mjs'].map(areaOf)).toEqual(['sign-in', 'sign-in', null, 'kit'])
   })
+
+  it('leaves the packages of an area without a kit to the groups that come after', () => {
+    const areas = { ...graph, '/r/src/logon.vue': { importedIds: ['/r/src/form.ts', '/r/node_modules/kit/index.mjs'], code: 'import { Dialog } from "kit"' }, '/r/src/form.ts': { importedIds: [] } }
+    const ctx = { getModuleInfo: (m: string) => (areas as Record<string, { importedIds: string[] }>)[m] ?? null }
+    const groups = areaGroupList('/r/index.html', [{ file: '/r/src/logon.vue', name: 'sign-in' }], [kit])
+    expect(groups.map((g) => g.debugName)).toEqual(['areas'])
+    const areaOf = (id: string) => groups.map((g) => g.name(id, ctx)).find((n) => n !== null) ?? null
+    expect(['/r/src/logon.vue', '/r/src/form.ts', '/r/node_modules/kit/dialog/index.mjs', '/r/node_modules/kit/utils.mjs'].map(areaOf)).toEqual(['sign-in', 'sign-in', null, null])
+  })
 })

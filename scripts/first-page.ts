@@ -94,8 +94,8 @@ export interface ChunkArea {
   /** the module that starts the area: a page, or a part of one fetched on its own */
   file: string
   name: string
-  /** where the area's packages go (the UI kit's base), shared with whoever else needs them */
-  kitName: string
+  /** where the area's packages go (the UI kit's base), shared with whoever else needs them; without it the area takes none */
+  kitName?: string
   /** when set, the area takes only the modules whose id this matches (code other areas share stays apart) */
   only?: RegExp
 }
@@ -115,9 +115,10 @@ export function areaGroups(entryFile: string, areas: ChunkArea[], barrels: Barre
       owner = new Map()
       for (const a of areas)
         for (const m of staticClosure(a.file, info, barrels)) {
-          if (taken.has(m) || (a.only && !a.only.test(m))) continue
+          const kit = m.includes('/node_modules/')
+          if (taken.has(m) || (a.only && !a.only.test(m)) || (kit && !a.kitName)) continue
           taken.add(m)
-          owner.set(m, m.includes('/node_modules/') ? a.kitName : a.name)
+          owner.set(m, kit ? a.kitName! : a.name)
         }
     }
     return owner.get(id) ?? null
@@ -131,7 +132,7 @@ export function areaGroups(entryFile: string, areas: ChunkArea[], barrels: Barre
  */
 export function areaGroupList(entryFile: string, areas: ChunkArea[], barrels: Barrel[] = [], priority = 1) {
   const namer = areaGroups(entryFile, areas, barrels)
-  const kits = [...new Set(areas.map((a) => a.kitName))]
+  const kits = [...new Set(areas.flatMap((a) => (a.kitName ? [a.kitName] : [])))]
   const only = (names: string[]) => (id: string, ctx: { getModuleInfo: GetModuleInfo }) => {
     const n = namer(id, ctx)
     return n !== null && names.includes(n) ? n : null
