@@ -1,5 +1,5 @@
 // Saving the customer-service QR picture to the album on a long press, shared
-// by the course and light-course detail pages.
+// by the course detail pages and the study-target dialog.
 import { getImageInfo } from '@/runtime/image-info'
 import { saveImageToPhotosAlbum } from '@/runtime/device'
 import { showModal, showToast } from '@/runtime/feedback'
