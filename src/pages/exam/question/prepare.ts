@@ -11,7 +11,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 // Keyed by the server's record; a set-up question maps to itself, so it is never set up twice.
 const setUp = new WeakMap<object, PreparedQuestion>()
 
-export function prepareQuestion(q: ExamQuestion): PreparedQuestion {
+function prepareQuestion(q: ExamQuestion): PreparedQuestion {
   const images = normalizeImages(q.image)
   const options = normalizeQuestionOptions(q.option_json)
   // Object.assign rather than a spread with overridden keys: V8 makes those copies on a slow path.
