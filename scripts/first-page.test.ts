@@ -87,8 +87,10 @@ describe('address preloads', () => {
     expect(links.map((l) => l.rel)).toEqual(files.map((f) => (f.endsWith('.css') ? 'stylesheet' : 'modulepreload')))
   })
 
-  it('writes its block once, after the entry, with the entry\'s stylesheet in it, and reads the files back', () => {
-    expect(withPreloads(html, script)).toBe(html)
+  it('writes its block after the entry, with the entry\'s stylesheet in it, and reads the files back', () => {
+    // run on its own output it would lose the entry's stylesheet: Vite writes index.html afresh each build
+    expect(() => takeEntryStyles(html)).toThrow(FIRST_PAGE_START)
+    expect(() => withPreloads(html, script)).toThrow('already has')
     expect(html.indexOf(FIRST_PAGE_START)).toBeGreaterThan(html.indexOf('index-1.js'))
     // the entry's stylesheet is written by the script, not linked ahead of it (a script after a stylesheet waits for it)
     expect(html.replace(/<script>[\s\S]*?<\/script>/, '')).not.toContain('index-1.css')

@@ -243,13 +243,15 @@ export function roadsFileScript(rest: { files: string[]; routes: Record<string, 
 export const FIRST_PAGE_START = '<!-- first page -->'
 export const FIRST_PAGE_END = '<!-- /first page -->'
 
-const block = (start: string, end: string) => new RegExp(`\\s*${start}[\\s\\S]*?${end}`)
-
-const withoutBlocks = (html: string) => html.replace(block(FIRST_PAGE_START, FIRST_PAGE_END), '')
+/** The HTML as Vite wrote it: run on its own output, the entry's stylesheets would already be in the script. */
+function unprocessed(html: string): string {
+  if (html.includes(FIRST_PAGE_START)) throw new Error(`first-page-preload: index.html already has its ${FIRST_PAGE_START} block`)
+  return html
+}
 
 /** Takes the stylesheet links after the entry's script tag out of the head, for the address script to write. */
 export function takeEntryStyles(html: string): { html: string; tags: string } {
-  const out = withoutBlocks(html)
+  const out = unprocessed(html)
   const entry = /<script type="module"[^>]*><\/script>/.exec(out)
   if (!entry) return { html: out, tags: '' }
   const at = entry.index + entry[0].length
@@ -261,10 +263,10 @@ export function takeEntryStyles(html: string): { html: string; tags: string } {
 /**
  * The address script goes right after the entry's script tag (the entry is
  * asked for first) and ahead of every stylesheet (a script after a stylesheet
- * waits for it). A second run replaces the first one's.
+ * waits for it).
  */
 export function withPreloads(html: string, script: string): string {
-  const out = withoutBlocks(html)
+  const out = unprocessed(html)
   const entry = /<script type="module"[^>]*><\/script>/.exec(out)
   const at = entry ? entry.index + entry[0].length : out.includes('</title>') ? out.indexOf('</title>') + 8 : out.indexOf('<head>') + 6
   return `${out.slice(0, at)}\n    ${FIRST_PAGE_START}\n    ${script}\n    ${FIRST_PAGE_END}${out.slice(at)}`
