@@ -23,14 +23,19 @@ export function eagerCompile(chunkNames: string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const found = new Set<string>()
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !names.has(chunk.name)) continue
+          found.add(chunk.name)
           const mapFile = bundle[chunk.fileName + '.map']
           const map = mapFile && mapFile.type === 'asset' ? String(mapFile.source) : undefined
           const out = withCompileHint(chunk.code, map)
           chunk.code = out.code
           if (mapFile && mapFile.type === 'asset' && out.map) mapFile.source = out.map
         }
+        // a renamed chunk group would otherwise switch the hint off without a word
+        const missing = chunkNames.filter((n) => !found.has(n))
+        if (missing.length) throw new Error(`eager-compile: no chunk named ${missing.join(', ')}`)
       },
     },
   }

@@ -9,6 +9,7 @@ describe('SVG pictures drawn inline', () => {
     expect(attrs).toEqual({ viewBox: '0 0 24 24', width: '24', height: '24' })
     expect(inner).toBe('<path d="M6 9l6 6"/>')
     expect(svgComponentModule('<svg viewBox="0 0 2 2"><circle r="1"/></svg>')).toContain('"aria-hidden":"true"')
+    expect(svgParts(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 16 16' fill="none"><path d="M1 1"/></svg>`).attrs).toEqual({ viewBox: '0 0 16 16', fill: 'none' })
   })
 
   it.each([
@@ -18,6 +19,7 @@ describe('SVG pictures drawn inline', () => {
     ['<svg><use xlink:href="#a"/></svg>'],
     ['<svg><linearGradient id="g"/></svg>'],
     ['<svg><foreignObject><div/></foreignObject></svg>'],
+    ['<svg><style>body{display:none}</style><rect/></svg>'],
     ['<div>not a picture</div>'],
   ])('refuses %s', (text) => {
     expect(() => svgParts(text)).toThrow()
