@@ -98,7 +98,7 @@ export function buildPracticeQuestion(row: Row, index: number, opts: BuildOption
   const escaped = map !== null && opts.latex !== 'markup'
   const render: Render = !map ? asIs : escaped ? (text) => buildRichTextNodes(text, map) : (text) => resolveLatexInMarkup(text, map)
   const none = opts.zeroIsEmpty ? isBlank : isEmpty
-  const pickField = (...fields: string[]) => firstFilled(row, none, ...fields)
+  const pickField = (r: Row, ...fields: string[]) => firstFilled(r, none, ...fields)
   const type = pickField(row, 'type', 'question_type')
   const typeNum = type === undefined ? 1 : Number(type)
   const rawAnswer = pickField(row, 'answer', 'correct_answer')
