@@ -11,6 +11,12 @@ export declare function installReason(state: {
   hidden: FileState | null
 }): string | null
 
+export declare function chromiumPath(machine?: {
+  env: Record<string, string | undefined>
+  lookup: (name: string) => string | null
+  exists: (file: string) => boolean
+}): string | null
+
 export declare function browserNeeds(machine: {
   env: Record<string, string | undefined>
   lookup: (name: string) => string | null

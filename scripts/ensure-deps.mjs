@@ -42,6 +42,17 @@ export function installReason({ hasNodeModules, lock, hidden }) {
 }
 
 /**
+ * The Chromium the browser tests run: CHROMIUM_PATH when that file exists, else chromium or
+ * chromium-browser on PATH; null when there is none. Debian's, never a downloaded browser.
+ * `machine` is as for browserNeeds; left out, it is this machine.
+ */
+export function chromiumPath({ env, lookup, exists } = thisMachine()) {
+  const set = env.CHROMIUM_PATH
+  if (set && exists(set)) return set
+  return lookup('chromium') || lookup('chromium-browser')
+}
+
+/**
  * What the browser tests still lack. `lookup(name)` finds a program on PATH (path or null),
  * `exists(file)` tests a file, `fontList()` is fc-list's output (null when fc-list is missing).
  * Returns { apt: Debian packages to install, stop: a line to stop with instead (or null) }.
@@ -49,11 +60,9 @@ export function installReason({ hasNodeModules, lock, hidden }) {
 export function browserNeeds({ env, lookup, exists, fontList }) {
   const apt = []
   let stop = null
-  const chromiumPath = env.CHROMIUM_PATH
-  const hasChromium = (chromiumPath && exists(chromiumPath)) || lookup('chromium') || lookup('chromium-browser')
-  if (!hasChromium) {
+  if (!chromiumPath({ env, lookup, exists })) {
     // a path set by hand that is wrong is a mistake to report, not a reason to install another browser
-    if (chromiumPath) stop = `CHROMIUM_PATH is ${chromiumPath}, which does not exist: point it at a Chromium or unset it`
+    if (env.CHROMIUM_PATH) stop = `CHROMIUM_PATH is ${env.CHROMIUM_PATH}, which does not exist: point it at a Chromium or unset it`
     else apt.push('chromium')
   }
   const fonts = fontList()
@@ -99,6 +108,10 @@ function fileExists(file) {
   }
 }
 
+function thisMachine() {
+  return { env: process.env, lookup: onPath, exists: fileExists, fontList: fcList }
+}
+
 function readState(file) {
   try {
     return { mtimeMs: statSync(file).mtimeMs, text: readFileSync(file, 'utf8') }
@@ -124,7 +137,7 @@ function stop(line) {
 }
 
 function ensureBrowser() {
-  const machine = { env: process.env, lookup: onPath, exists: fileExists, fontList: fcList }
+  const machine = thisMachine()
   let needs = browserNeeds(machine)
   if (needs.stop) stop(needs.stop)
   if (needs.apt.length === 0) return

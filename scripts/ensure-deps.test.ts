@@ -5,7 +5,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { aptCommand, browserNeeds, installReason, whatToInstall } from './ensure-deps.mjs'
+import { aptCommand, browserNeeds, chromiumPath, installReason, whatToInstall } from './ensure-deps.mjs'
 
 const lockText = (packages: Record<string, object>) => JSON.stringify({ lockfileVersion: 3, packages })
 const vite = { version: '8.4.6', integrity: 'sha512-v', dev: true }
@@ -57,6 +57,15 @@ describe('browserNeeds', () => {
     ['no fontconfig and no browser', machine({ fonts: null }), { apt: ['chromium', 'fontconfig', 'fonts-noto-cjk'], stop: null }],
   ])('%s', (_, m, needs) => {
     expect(browserNeeds(m)).toEqual(needs)
+  })
+
+  it.each([
+    ['CHROMIUM_PATH before PATH', machine({ env: { CHROMIUM_PATH: '/opt/c/chrome' }, files: ['/opt/c/chrome'], onPath: ['chromium'] }), '/opt/c/chrome'],
+    ['a wrong CHROMIUM_PATH falls back to PATH', machine({ env: { CHROMIUM_PATH: '/nope' }, onPath: ['chromium-browser'] }), '/usr/bin/chromium-browser'],
+    ['chromium before chromium-browser', machine({ onPath: ['chromium-browser', 'chromium'] }), '/usr/bin/chromium'],
+    ['none', machine({}), null],
+  ])('the browser tests run the Chromium found: %s', (_, m, found) => {
+    expect(chromiumPath(m)).toBe(found)
   })
 
   it.each([
