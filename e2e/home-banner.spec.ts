@@ -19,7 +19,8 @@ const shownBanner = (carousel: Locator) =>
     return Number(/[?&]n=(\d+)/.exec(pic)?.[1] ?? NaN)
   })
 
-/** Taps and waits for the answer; gives the time from the tap to the answer. */
+/** Taps and waits for the answer; gives the time from the tap to the answer.
+ *  `answered` polls often (intervals: [16]): the default back-off would add up to a second. */
 async function timedTap(target: Locator, answered: () => Promise<unknown>): Promise<number> {
   const t0 = Date.now()
   // a tap not even taken within seconds fails here, not at the test's time-out
@@ -63,7 +64,7 @@ test.describe('home banners', () => {
     await Promise.all([answer, carouselCode])
 
     // right as the carousel is being drawn
-    const first = await timedTap(home.locator('.home-target'), () => expect.poll(() => hash(page), { timeout: 30000 }).toContain('target-switch'))
+    const first = await timedTap(home.locator('.home-target'), () => expect.poll(() => hash(page), { timeout: 30000, intervals: [16] }).toContain('target-switch'))
     expect(first).toBeLessThan(1000)
     await page.goBack()
     await expect.poll(() => hash(page)).not.toContain('target-switch')
@@ -82,14 +83,14 @@ test.describe('home banners', () => {
 
     // a tap on the banner shown logs its link at once
     const shown = await shownBanner(carousel)
-    const tap = await timedTap(carousel, () => expect.poll(() => logged.filter((l) => l.startsWith('Banner clicked:')), { timeout: 5000 }).not.toHaveLength(0))
+    const tap = await timedTap(carousel, () => expect.poll(() => logged.filter((l) => l.startsWith('Banner clicked:')), { timeout: 5000, intervals: [16] }).not.toHaveLength(0))
     expect(tap).toBeLessThan(1000)
     const clicked = logged.filter((l) => l.startsWith('Banner clicked:'))
     // autoplay may have moved on during the tap: the banner shown or the next one
     expect([`Banner clicked: https://ad.example/${shown}`, `Banner clicked: https://ad.example/${shown + 1}`]).toContain(clicked[0])
     expect(await hash(page)).not.toContain('target-switch')
 
-    const again = await timedTap(home.locator('.home-target'), () => expect.poll(() => hash(page), { timeout: 30000 }).toContain('target-switch'))
+    const again = await timedTap(home.locator('.home-target'), () => expect.poll(() => hash(page), { timeout: 30000, intervals: [16] }).toContain('target-switch'))
     expect(again).toBeLessThan(1000)
     expect(await page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask)).toBeLessThan(1000)
   })
