@@ -191,6 +191,8 @@ cpSync(DIST, served, { recursive: true })
 mkdirSync(path.join(served, '__bench'), { recursive: true })
 writeFileSync(path.join(served, '__bench', 'floor.html'), FLOOR_HTML)
 const server = await startServer({ port: 0, test: true, distDir: served, quiet: true })
+// files are compressed in the background after start; measure once that is done
+await server.warmed
 // Question pictures point at a host that is not there; both pages fail to look it up alike.
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--host-resolver-rules=MAP img.example.com ~NOTFOUND', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 try {

@@ -169,6 +169,8 @@ try {
   const appServer = await startServer({ port: 0, distDir: dist, quiet: true })
   const emptyServer = await startServer({ port: 0, distDir: path.join(emptyRoot, 'dist'), quiet: true })
   servers.push(appServer, emptyServer)
+  // files are compressed in the background after start; measure once that is done
+  await Promise.all([appServer.warmed, emptyServer.warmed])
   const empty: Case = { name: 'empty Vue page', url: () => emptyServer.url, store: {} }
   const cases: Case[] = [
     { name: 'home tab', url: () => appServer.url, store: {} },
