@@ -150,4 +150,38 @@ test.describe('home banners', () => {
       expect(slide!.width).toBeCloseTo(box!.width, 0)
     }
   })
+
+  test('a hidden home tab does not turn and goes on from where it stood; a tap after a swipe is taken', async ({ page, seed, app, server }) => {
+    await server.script({ path: BANNER, body: { code: 200, data: banners(5) } })
+    await seed({})
+    await app.open()
+    const home = pageOf(page, HOME)
+    const carousel = home.locator('.home-banner')
+    const dots = carousel.locator('.home-banner__dot')
+    await expect(dots.first()).toHaveClass(/home-banner__dot--active/)
+    await page.locator('.cz-tabbar__item', { hasText: '课程' }).click()
+    await expect(home).toBeHidden()
+    await page.waitForTimeout(4000)
+    await page.locator('.cz-tabbar__item', { hasText: '首页' }).click()
+    await expect(home).toBeVisible()
+    expect(await shownBanner(carousel)).toBe(1)
+    await expect(dots.first()).toHaveClass(/home-banner__dot--active/)
+    await expect.poll(() => shownBanner(carousel), { timeout: 5000 }).toBe(2)
+
+    const logged: string[] = []
+    page.on('console', (m) => logged.push(m.text()))
+    await drag(page, carousel, -220)
+    await expect.poll(() => shownBanner(carousel)).toBe(3)
+    await carousel.click()
+    await expect.poll(() => logged.filter((l) => l.startsWith('Banner clicked:'))).toHaveLength(1)
+  })
+
+  test("the home body's code failing after its retries shows the network toast", async ({ page, seed, app }) => {
+    test.setTimeout(30000)
+    await page.route(/home-body[^/]*\.js/, (route) => route.abort())
+    await seed({})
+    await app.open()
+    await expect(page.locator('.van-toast')).toContainText('网络错误，请检查网络连接', { timeout: 15000 })
+    await expect(pageOf(page, HOME).locator('.home-header')).toBeVisible()
+  })
 })
