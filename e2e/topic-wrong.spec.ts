@@ -45,6 +45,18 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up()
 }
 
+/** A finger held on the target's upper part past the long-press time, at `fx` of its width, then lifted (the clock must be installed). */
+async function fingerLongPress(page: Page, target: Locator, fx: number) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('row not shown')
+  const point = { x: box.x + box.width * fx, y: box.y + box.height / 4 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.clock.runFor(LONG_PRESS_MS + 50)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 const bookRow = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 1, title: `<p>第${id}题</p>`, category_id: 101, category_name: '会计要素', error_count: 1, ...extra })
 
 const scenarioBook = {
@@ -164,6 +176,27 @@ test.describe('topic wrong-question book', () => {
     await batch(page).getByRole('button', { name: '取消' }).click()
     await expect(batch(page)).toHaveCount(0)
     await expect(row(page, 2).locator('.twb__arrow')).toHaveText('›')
+  })
+
+  test('a finger held on the first row selects it alone wherever it was: the lift that lands on the bar above is no tap', async ({ page, seed, app, server }) => {
+    await page.clock.install()
+    await server.script({ path: LIST, times: 0, body: scenarioBook })
+    await seed({ store: signedIn })
+    await app.open(BOOK)
+    const picked = view(page).locator('.twb__picked')
+    // near the left (under 全选 once the bar is in), right of the middle (删除), at the right (取消)
+    for (const fx of [0.08, 0.7, 0.95]) {
+      await expect(rows(page)).toHaveCount(3)
+      await fingerLongPress(page, row(page, 1), fx)
+      await expect(picked).toHaveText('已选 1 题')
+      await expect(row(page, 1)).toHaveClass(/twb__row--picked/)
+      await expect(row(page, 2)).not.toHaveClass(/twb__row--picked/)
+      await expect(panel(page)).toHaveCount(0)
+      expect(await app.route()).toBe('pages/topic/question-wrong')
+      // the bar still takes its own taps
+      await batch(page).getByRole('button', { name: '取消' }).click()
+      await expect(batch(page)).toHaveCount(0)
+    }
   })
 
   test('a row opens its question, the bar the practice, both with the chosen category', async ({ page, seed, app, server }) => {

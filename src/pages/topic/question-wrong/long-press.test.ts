@@ -47,5 +47,11 @@ describe('long press', () => {
     p.down('b', at(0, 0))
     p.end()
     expect(p.swallowClick()).toBe(false)
+    // nor a tap that went down somewhere else than a row
+    p.down('c', at(0, 0))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    p.end()
+    p.pointerDown()
+    expect(p.swallowClick()).toBe(false)
   })
 })

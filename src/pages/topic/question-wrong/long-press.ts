@@ -1,5 +1,7 @@
 // Long press over pointer events: a press held still for LONG_PRESS_MS fires
-// once, and the click that ends it is swallowed so it is not also a tap.
+// once, and the click that ends it is swallowed so it is not also a tap. What
+// the press fires may move the page under the finger, so that click can land on
+// anything: the page asks at its root, in the capture phase, wherever it lands.
 
 export const LONG_PRESS_MS = 500
 /** A finger that moves further than this is scrolling, not pressing. */
@@ -27,6 +29,8 @@ export interface LongPress<T> {
   end(): void
   /** True when this click ends a long press and must be ignored. */
   swallowClick(): boolean
+  /** A pointer went down anywhere: a click an earlier press still waited for will not come now. */
+  pointerDown(): void
   dispose(): void
 }
 
@@ -62,6 +66,9 @@ export function createLongPress<T>(onLongPress: (target: T) => void, timers: Tim
       if (!fired) return false
       fired = false
       return true
+    },
+    pointerDown() {
+      fired = false
     },
     dispose: stop,
   }
