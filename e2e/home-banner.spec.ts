@@ -41,6 +41,15 @@ async function drag(page: Page, carousel: Locator, dx: number) {
   await cdp.detach()
 }
 
+/** A finger put on the carousel and lifted without moving. */
+async function fingerTap(page: Page, carousel: Locator) {
+  const box = (await carousel.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 test.describe('home banners', () => {
   test('3 000 banners: the tab answers taps within a second; three slides, a window of dots, turning and looping', async ({ page, seed, app, server }) => {
     test.setTimeout(60000)
@@ -149,6 +158,61 @@ test.describe('home banners', () => {
       expect(slide!.height).toBeCloseTo(box!.height, 0)
       expect(slide!.width).toBeCloseTo(box!.width, 0)
     }
+  })
+
+  test('a turn starts every 3000 ms with its glide inside; a finger letting go and the tab coming back start the count again', async ({ page, seed, app, server }) => {
+    await page.clock.install()
+    await server.script({ path: BANNER, body: { code: 200, data: banners(5) } })
+    await seed({})
+    await app.open()
+    const home = pageOf(page, HOME)
+    const carousel = home.locator('.home-banner')
+    const track = carousel.locator('.home-banner__track')
+    const dots = carousel.locator('.home-banner__dot')
+    await expect(dots).toHaveCount(5)
+    // The glide ends on the page clock alone: a transitionend would come on the real one.
+    await page.addStyleTag({ content: '.home-banner__track { transition: none !important }' })
+    const gliding = () => track.evaluate((el) => el.style.transition !== 'none')
+    const turning = () => track.evaluate((el) => el.style.transform.includes('-100%'))
+    const lit = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('home-banner__dot--active')) + 1)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    while (await gliding()) await page.clock.runFor(100)
+
+    // the count starts when the finger lets go
+    await fingerTap(page, carousel)
+    const start = await lit()
+    await page.clock.runFor(2990)
+    expect(await turning()).toBe(false)
+    await page.clock.runFor(20)
+    expect(await turning()).toBe(true)
+    await page.clock.runFor(520)
+    expect([await turning(), await lit()]).toEqual([false, (start % 5) + 1])
+    // the next turn starts 3000 ms after the last one started, not after its glide ended
+    await page.clock.runFor(2480)
+    expect(await turning()).toBe(true)
+    await page.clock.runFor(520)
+    expect(await lit()).toBe(((start + 1) % 5) + 1)
+
+    // a finger letting go puts the next turn 3000 ms after it
+    await page.clock.runFor(1000)
+    await fingerTap(page, carousel)
+    await page.clock.runFor(2990)
+    expect(await turning()).toBe(false)
+    await page.clock.runFor(20)
+    expect(await turning()).toBe(true)
+
+    // so does the tab coming back
+    await page.clock.runFor(1000)
+    await page.locator('.cz-tabbar__item', { hasText: '课程' }).click()
+    await expect(home).toBeHidden()
+    await page.clock.runFor(5000)
+    const before = await lit()
+    await page.locator('.cz-tabbar__item', { hasText: '首页' }).click()
+    await expect(home).toBeVisible()
+    await page.clock.runFor(2990)
+    expect([await turning(), await lit()]).toEqual([false, before])
+    await page.clock.runFor(20)
+    expect(await turning()).toBe(true)
   })
 
   test('a hidden home tab does not turn and goes on from where it stood; a tap after a swipe is taken', async ({ page, seed, app, server }) => {
