@@ -360,21 +360,31 @@ test.describe('favourites page', () => {
     expect((await server.log('/wap/store/getwrongandcollect')).length).toBe(1)
   })
 
-  test('course rows open the course or the light-course page', async ({ page, seed, app, server }) => {
+  test('course rows open the course or the light-course page; flags sent as "0" are not set', async ({ page, seed, app, server }) => {
     await server.script({
       path: '/wap/special/get_grade_list',
-      body: envelope({ list: [{ id: 205, title: '所得税会计一课通', is_light: 1, money: 0 }, { id: 206, title: '合并财务报表实战演练', is_light: 0, money: 199 }] }),
+      body: envelope({
+        list: [
+          { id: 205, title: '所得税会计一课通', is_light: 1, money: 0 },
+          { id: 206, title: '合并财务报表实战演练', is_light: 0, money: 199 },
+          { id: 207, title: '长期股权投资', is_light: '0', is_pink: '0', pink_money: 9, money: 299 },
+        ],
+      }),
     })
     await seed({ store: { ...signedIn, record_active: 2 } })
     await app.open('/pages/special/record')
     const view = visiblePage(page)
-    await expect(view.locator('.fav-course')).toHaveCount(2)
+    await expect(view.locator('.fav-course')).toHaveCount(3)
     await expect(view.getByText('已全部加载')).toBeVisible()
+    await expect(view.locator('.fav-course').nth(2).locator('.fav-course__price')).toHaveText('￥299')
     await view.locator('.fav-course').nth(0).click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/special/single-details?id=205')
     await page.goBack()
     await visiblePage(page).locator('.fav-course').nth(1).click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/special/details?id=206')
+    await page.goBack()
+    await visiblePage(page).locator('.fav-course').nth(2).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/special/details?id=207')
   })
 
   test('an empty first page shows only the picture; a failed page ends the list until the tab is chosen again', async ({ page, seed, app, server }) => {

@@ -216,8 +216,9 @@ test.describe('search results page', () => {
     const list = [
       { id: 3, link_id: 0, title: '普通课', pay_type: 0, count: 0, lesson_count: 5 },
       { id: 4, link_id: 12, title: '轻课', is_light: 1, pay_type: 1, money: 9 },
+      { id: 5, title: '标记为文本零', is_light: '0', pay_type: 1, money: 19 },
     ]
-    await server.script({ path: SEARCH, body: { code: 200, data: { list, total: 2 } }, times: 0 })
+    await server.script({ path: SEARCH, body: { code: 200, data: { list, total: 3 } }, times: 0 })
     await seed({})
     await app.open('/' + RESULTS + '?keyword=%E8%AF%BE')
     const results = pageOf(page, RESULTS)
@@ -228,6 +229,9 @@ test.describe('search results page', () => {
     await page.goBack()
     await results.locator('.course-card', { hasText: '轻课' }).click()
     await expect.poll(() => decodedHash(page)).toBe('#/pages/special/single-details?id=12')
+    await page.goBack()
+    await results.locator('.course-card', { hasText: '标记为文本零' }).click()
+    await expect.poll(() => decodedHash(page)).toBe('#/pages/special/details?id=5')
   })
 })
 

@@ -177,7 +177,7 @@ test.describe('courses tab', () => {
     { id: 2, title: '物权编', pay_type: 2 },
     { id: 3, title: '合同编', pay_type: 0, browse_count: 3, count: 2, percentage: 10 },
     { id: 4, title: '侵权责任编' },
-    ...Array.from({ length: 5 }, (_, i) => ({ id: 5 + i, title: `民法专题${i + 1}`, pay_type: 0, is_light: i === 0 ? 1 : 0 })),
+    ...Array.from({ length: 5 }, (_, i) => ({ id: 5 + i, title: `民法专题${i + 1}`, pay_type: 0, is_light: i === 0 ? 1 : i === 1 ? '0' : 0 })),
   ]
 
   test('matches the target onto the grade tree; row texts; the last page; target button; reload on return', async ({ page, seed, app, server }) => {
@@ -225,6 +225,10 @@ test.describe('courses tab', () => {
     await page.goBack()
     await row('合同编').click()
     await expect.poll(() => hash(page)).toBe('#/pages/special/details?id=3')
+    // "0" as text is no light course either
+    await page.goBack()
+    await row('民法专题2').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/special/details?id=6')
   })
 
   test('against the seed: pages of 10, a confirmed search, covers drawn', async ({ page, seed, app, server }) => {

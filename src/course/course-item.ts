@@ -2,6 +2,7 @@
 // shared by every course list.
 import { appSettings } from '../app-settings'
 import type { CourseCardModel } from '../components/course-card'
+import { isSet } from '../util/flag'
 
 export interface CourseItem {
   id?: number
@@ -21,8 +22,6 @@ export interface CourseItem {
   [k: string]: unknown
 }
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-
 /** An absolute address stays; a site-relative one is put under the site base address. */
 export function normalizeCourseImage(image: unknown, base: string = appSettings.apiBaseUrl): string {
   if (typeof image !== 'string' || !image) return ''
@@ -34,7 +33,7 @@ export function normalizeCourseImage(image: unknown, base: string = appSettings.
 
 /** The course a row stands for: its link_id when set, else its id. */
 export function courseIdOf(row: CourseItem): number {
-  return Number(set(row.link_id) ? row.link_id : row.id) || 0
+  return Number(isSet(row.link_id) ? row.link_id : row.id) || 0
 }
 
 export function formatCourse(row: CourseItem): CourseCardModel {
@@ -46,7 +45,7 @@ export function formatCourse(row: CourseItem): CourseCardModel {
     payType: row.pay_type as number,
     money: row.money as number | string,
     browseCount: row.browse_count as number,
-    lessonCount: set(row.count) ? Number(row.count) : set(row.lesson_count) ? Number(row.lesson_count) : 0,
-    isLight: row.is_light as boolean,
+    lessonCount: isSet(row.count) ? Number(row.count) : isSet(row.lesson_count) ? Number(row.lesson_count) : 0,
+    isLight: isSet(row.is_light),
   }
 }

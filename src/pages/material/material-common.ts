@@ -74,8 +74,8 @@ export function createPager<T>(state: PagerState<T>, limit: number): Pager<T> {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** A field is set when present and not empty (null, empty text, 0 or false). */
-export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
+/** A field is filled when present and not empty (null, empty text, 0 or false); "0" as text is filled. Flags read `isSet`. */
+export const isFilled = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
 
 /** The envelope's `data` of a completed reply, when it is truthy. */
 export function replyData(res: unknown): unknown {

@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import { safeDecode } from '@/navigation'
 import { logFailure } from '@/util/log-safe'
+import { isSet } from '@/util/flag'
 import { getStatusBarHeight } from '@/util/platform'
 import {
   getMaterialCate as fetchMaterialCate,
@@ -65,7 +66,7 @@ export function categoryFields(searchValue: string, cateList: CateEntry[], supIn
 
 /** A paid material shows its price as sent; "0" from a server is no price. */
 export function isPaid(item: MaterialItem): boolean {
-  return !!item.pay_type && item.pay_type !== '0'
+  return isSet(item.pay_type)
 }
 
 export function priceText(item: MaterialItem): string {

@@ -12,7 +12,7 @@ import {
   type MaterialId,
   type MyMaterialItem,
 } from '@/api/material'
-import { createPager, isSet, openMaterialDetail, replyData, type PagerState } from '../material-common'
+import { createPager, isFilled, openMaterialDetail, replyData, type PagerState } from '../material-common'
 
 export const LIMIT = 10
 export const LIST_ROUTE = '/pages/material/material-list'
@@ -26,12 +26,12 @@ const BUTTON_TEXT: Record<DownloadState, string> = { 0: '下载', 1: '重新下�
 
 /** The material a row stands for: its `material_id`, else its own `id`. */
 export function materialIdOf(row: MyMaterialItem): MaterialId {
-  return isSet(row.material_id) ? (row.material_id as MaterialId) : row.id
+  return isFilled(row.material_id) ? (row.material_id as MaterialId) : row.id
 }
 
 /** The row's download state; any other or missing value is "not downloaded". */
 export function downloadStateOf(row: MyMaterialItem): DownloadState {
-  const raw = isSet(row.download_status) ? row.download_status : row.downloadStatus
+  const raw = isFilled(row.download_status) ? row.download_status : row.downloadStatus
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0
   return n === 1 || n === 2 ? n : 0
 }
@@ -59,7 +59,7 @@ export function formatTime(value: unknown): string {
   return blank > 0 ? text.slice(0, blank) : text
 }
 
-export const timeOf = (row: MyMaterialItem): string => formatTime(isSet(row.create_time) ? row.create_time : row.createTime)
+export const timeOf = (row: MyMaterialItem): string => formatTime(isFilled(row.create_time) ? row.create_time : row.createTime)
 
 /** The rows of a list reply: `data.list`, else `data` when it is the list. */
 export function rowsOf(data: unknown): MyMaterialItem[] {

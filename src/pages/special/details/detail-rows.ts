@@ -3,12 +3,8 @@
 import { appSettings } from '@/app-settings'
 import { normalizeCourseImage } from '@/course/course-item'
 import { onServingSite } from '@/util/site'
+import { isSet } from '@/util/flag'
 import type { CourseFeedback, CourseId, CourseNote, CourseSpecial, CourseTask } from '@/api/course-detail'
-
-/** Present and not 0, false or empty ("0" as text counts as 0). */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0'
-}
 
 export interface SpecialState {
   id: CourseId

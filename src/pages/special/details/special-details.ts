@@ -28,11 +28,11 @@ import { navigateTo } from '@/navigation'
 import { getUserInfo, isLoggedIn } from '@/util/storage'
 import { getStatusBarHeight } from '@/util/platform'
 import { logFailure } from '@/util/log-safe'
+import { isSet } from '@/util/flag'
 import qrcode from '@/static/images/service-qrcode.svg'
 import {
   feedbackRowsOf,
   initialSpecial,
-  isSet,
   lessonPath,
   mergeSpecial,
   noteRowsOf,

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { encodeValue } from '@/navigation'
 import { logFailure } from '@/util/log-safe'
-import { isSet } from '@/pages/special/details/detail-rows'
+import { isSet } from '@/util/flag'
 import type { ApiResponse } from '@/util/request'
 import type { GradeListData, GradeListQuery, GradeOrderRow } from '@/api/course-orders'
 

@@ -1,7 +1,7 @@
 // Loading the reminders and opening one. The list stores how many notices it
 // saw under "notificationListLength", the mine tab's last seen count.
 import { reactive } from 'vue'
-import { isSet } from '@/pages/special/details/detail-rows'
+import { isSet } from '@/util/flag'
 import { userUid } from '@/pages/my/index/profile-summary'
 import type { ApiResponse } from '@/util/request'
 import type { NoticeListData, RowId, SysNotice } from '@/api/course-orders'

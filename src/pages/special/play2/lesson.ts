@@ -1,12 +1,8 @@
 // The second lesson player's rules: the player options, the catalogue rows,
 // the play gate, the resume entry and the time texts.
 import type { CourseTask, TaskInfo } from '@/api/course-play'
+import { isSet } from '@/util/flag'
 import type { PlayerConfig } from './player-bridge'
-
-/** A flag is set when present and not 0, "0", false or empty. */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== 0 && v !== '0' && v !== false && v !== ''
-}
 
 export const isBought = (isPay: unknown, isSourcePay: unknown): boolean => isSet(isPay) || isSet(isSourcePay)
 

@@ -117,10 +117,12 @@ describe('favourites page', () => {
     const { fav, deps } = setup()
     fav.goDetails({ id: 5, is_light: 1 })
     fav.goDetails({ id: 6, is_light: 0 })
+    fav.goDetails({ id: 7, is_light: '0' })
     fav.goQuestionDetails({ id: 1, question_id: 2 })
     expect(deps.open.mock.calls).toEqual([
       ['/pages/special/single-details', { id: 5 }],
       ['/pages/special/details', { id: 6 }],
+      ['/pages/special/details', { id: 7 }],
       ['/pages/exam/wrong'],
     ])
   })
@@ -132,5 +134,6 @@ describe('favourites page', () => {
     expect([2, '2', 1, '', 0, null, 'x'].map(storedTab)).toEqual([2, 2, 1, 1, 1, 1, 1])
     expect(priceOf({ is_pink: 1, pink_money: 99, money: 199 })).toBe(99)
     expect(priceOf({ is_pink: 0, pink_money: 99, money: 199 })).toBe(199)
+    expect(priceOf({ is_pink: '0', pink_money: 99, money: 199 })).toBe(199)
   })
 })

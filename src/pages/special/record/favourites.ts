@@ -7,6 +7,7 @@ import type { CourseItem } from '@/course/course-item'
 import { navigateTo } from '@/navigation'
 import { getSystemInfoSync } from '@/runtime/system'
 import { logFailure } from '@/util/log-safe'
+import { isSet } from '@/util/flag'
 import { readRaw, writeRaw } from '@/util/storage'
 import type { ApiResponse } from '@/util/request'
 
@@ -185,7 +186,7 @@ export function createFavourites(overrides: Partial<FavouritesDeps> = {}) {
   }
 
   function goDetails(row: CourseItem) {
-    void deps.open(row.is_light ? '/pages/special/single-details' : '/pages/special/details', { id: (row.id ?? '') as string | number })
+    void deps.open(isSet(row.is_light) ? '/pages/special/single-details' : '/pages/special/details', { id: (row.id ?? '') as string | number })
   }
 
   // the wrong-question book shows its own list; the row is not handed over
@@ -197,4 +198,4 @@ export function createFavourites(overrides: Partial<FavouritesDeps> = {}) {
 }
 
 /** The course card's price: the second price when it applies. */
-export const priceOf = (row: CourseItem): unknown => (row.is_pink ? row.pink_money : row.money)
+export const priceOf = (row: CourseItem): unknown => (isSet(row.is_pink) ? row.pink_money : row.money)

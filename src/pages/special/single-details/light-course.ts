@@ -9,7 +9,7 @@ import { getSafeAreaBottom } from '@/util/platform'
 import { logFailure } from '@/util/log-safe'
 import { safeUrl } from '@/util/safe-url'
 import qrcode from '@/static/images/service-qrcode.svg'
-import { isSet } from '../details/detail-rows'
+import { isSet } from '@/util/flag'
 
 export interface CourseInfo {
   id: number | string

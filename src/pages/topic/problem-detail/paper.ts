@@ -4,6 +4,7 @@
 // verdict codes through the same helpers.
 import { normalizeImages, questionTypeName } from '@/question-format'
 import { normalizeTextAnswer } from '@/practice/reveal'
+import { isSet } from '@/util/flag'
 import type { PaperQuestionRow } from '@/api/topic-papers'
 
 /** `is_correct`: 0 not graded yet, 1 graded wrong, 2 graded right. */
@@ -119,7 +120,7 @@ function courseLinks(special: unknown): CourseLink[] {
   return special.filter(isRecord).map((c) => ({
     id: c.id as number | string,
     title: c.title == null ? '' : String(c.title),
-    is_light: c.is_light === true || c.is_light === 1 || c.is_light === '1',
+    is_light: isSet(c.is_light),
   }))
 }
 
