@@ -72,6 +72,21 @@ test.describe('lesson page', () => {
     await expect.poll(() => app.toasts()).toEqual(['{"type":"setBrightness","value":0.8}'])
   })
 
+  test('the lesson page may go full screen when another host serves it', async ({ page, seed, app, baseUrl }) => {
+    // the stand-in serves the app and the lesson on one site: send the frame to another host
+    const otherHost = baseUrl.replace('127.0.0.1', 'localhost')
+    expect(otherHost).not.toBe(baseUrl)
+    await page.route(`${baseUrl}/wap/special/task_info?*`, (route) =>
+      route.fulfill({ status: 302, headers: { location: otherHost + new URL(route.request().url()).pathname + new URL(route.request().url()).search } }),
+    )
+    await seed({ store: student })
+    await app.open('/pages/special/play?id=201&task_id=20103')
+    const frame = page.frameLocator('.cz-webview__frame')
+    await expect(frame.locator('h1')).toHaveText('核心考点（3）')
+    const inFrame = await frame.locator('body').evaluate(() => ({ origin: location.origin, fullscreen: document.fullscreenEnabled }))
+    expect(inFrame).toEqual({ origin: otherHost, fullscreen: true })
+  })
+
   test('the web view fills the window under the title bar and follows its size', async ({ page, seed, app }) => {
     await seed({ store: student })
     await app.open('/pages/special/play?id=201&task_id=20101')
@@ -351,6 +366,23 @@ test.describe('second lesson player', () => {
     await expect(visiblePage(page).locator('.play2-title__count')).toHaveText('已播放0次')
     await expect.poll(() => app.toasts()).toContain('请求错误(500)')
     await expect(visiblePage(page).locator('.play2-title__name')).toHaveText('')
+  })
+
+  test('the cover area stays empty until the lesson comes, and for a lesson without a picture', async ({ page, seed, app, server }) => {
+    await page.addInitScript(FAKE_PLAYER)
+    await server.script({ path: '/wap/special/getTaskInfo', hang: true })
+    await seed({ store: student })
+    await app.open('/pages/special/play2?id=9&task_id=3')
+    await server.waitForLog('/wap/special/getTaskInfo')
+    await expect(visiblePage(page).locator('.play2-title__count')).toHaveText('已播放0次')
+    await expect(player(page).locator('.play2-player__cover, img, button')).toHaveCount(0)
+
+    for (const taskInfo of [{ type: 1, title: '图文课' }, { type: 2, title: '音频课', link: '/media/a.mp3', image: '' }]) {
+      await server.script({ path: '/wap/special/getTaskInfo', body: lessonReply(taskInfo) })
+      await page.reload()
+      await expect(visiblePage(page).locator('.play2-title__name')).toHaveText(taskInfo.title)
+      await expect(player(page).locator('.play2-player__cover, img, button')).toHaveCount(0)
+    }
   })
 
   test('the stand-in serves a whole lesson: catalogue, credentials and a locked lesson', async ({ page, seed, app, server }) => {

@@ -38,6 +38,8 @@ test.describe('course search page', () => {
     await expect(titleOf(page, SEARCH_PAGE)).toHaveText('搜索')
     await expect(input).toBeFocused()
     await expect(input).toHaveAttribute('placeholder', '输入你想要找的课程名称')
+    await expect(search.locator('.search-box__sign')).toHaveText('🔍')
+    await expect(search.locator('.search-box img, .search-box svg')).toHaveCount(0)
     await expect(search.locator('.search-section').nth(0).locator('.search-tag')).toHaveText(['民法', '刑法'])
     await expect(search.locator('.search-section').nth(1).locator('.search-tag')).toHaveText(tenOld)
 

@@ -264,6 +264,16 @@ test.describe('practice history page', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/index/target-switch?from=history&majorId=')
   })
 
+  test('while a page is on its way the footer is a spinner alone', async ({ page, seed, app, server }) => {
+    await scriptMajors(server)
+    await server.script({ path: HISTORY_PATH, times: 0, hang: true })
+    await seed({ store: common })
+    await app.open('/pages/exam/history')
+    await server.waitForLog(HISTORY_PATH)
+    await expect(page.locator('.load-more .load-more__ring')).toBeVisible()
+    await expect(page.locator('.load-more')).toHaveText('')
+  })
+
   test('a failed page leaves the list; the next scroll asks for the same page', async ({ page, seed, app, server }) => {
     await scriptMajors(server)
     await server.script({ path: HISTORY_PATH, times: 2, body: pageOf(rows(1, 20, ROW_1)) })

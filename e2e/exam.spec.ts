@@ -341,6 +341,27 @@ test.describe('answering page', () => {
     expect(sent.map((e) => (e.body as { question_id: number }).question_id)).toEqual([3])
   })
 
+  test('each answer-sheet button has one look: current wins, then confirmed, then answered', async ({ page, seed, app, server }) => {
+    await usePapers(server, paper(555, [single(1), single(2), single(3)]))
+    await seed({ store: signedIn })
+    await app.open(`${QUESTION}?testId=555&examType=1`)
+    await option(page, '选项A').click()
+    await nextButton(page).click()
+    await server.waitForLog(ANSWER_PATH)
+    // 2 is chosen but not sent: a jump sends nothing
+    await option(page, '选项B').click()
+    const sheetNum = (n: number) => page.locator('.qsheet__num', { hasText: new RegExp(`^${n}$`) })
+    const looks = () => page.locator('.qsheet__num').evaluateAll((els) => els.map((e) => e.className.replace('qsheet__num', '').trim()))
+    await page.getByRole('button', { name: /答题卡/ }).click()
+    await expect.poll(looks).toEqual(['qsheet__num--confirmed', 'qsheet__num--current', ''])
+    await sheetNum(1).click()
+    await page.getByRole('button', { name: /答题卡/ }).click()
+    await expect.poll(looks).toEqual(['qsheet__num--current', 'qsheet__num--answered', ''])
+    // the current button is outlined, never filled, even when its question is confirmed
+    await expect(sheetNum(1)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(sheetNum(2)).toHaveCSS('background-color', 'rgb(255, 243, 196)')
+  })
+
   test('a move saves the progress before the position changes', async ({ page, seed, app, server }) => {
     await usePapers(server, paper(555, [single(1), single(2), single(3)]))
     // sends that never answer: only the move itself saves

@@ -295,6 +295,12 @@ test.describe('messages', () => {
     await expect(rows(page)).toHaveCount(20)
     const first = rows(page).first()
     await expect(first.locator('.msg-row__emoji')).toHaveText('📢')
+    // the kind is the emoji itself, drawn as text at a readable size, with no picture over it
+    await expect(first.locator('.msg-row__icon img, .msg-row__icon svg')).toHaveCount(0)
+    const glyph = await first.locator('.msg-row__emoji').boundingBox()
+    expect(glyph!.width).toBeGreaterThanOrEqual(16)
+    expect(glyph!.height).toBeGreaterThanOrEqual(16)
+    await expect(first.locator('.msg-row__emoji')).toHaveCSS('font-size', /^(1[6-9]|[2-9]\d)(\.\d+)?px$/)
     await expect(first).toHaveClass(/is-unread/)
     await expect(first.locator('.msg-row__dot')).toBeVisible()
     // the body shows as text, without its markup

@@ -52,6 +52,8 @@ test.describe('test-paper loop', () => {
     await expect(view(page).getByText('试题数量：10题')).toBeVisible()
     await expect(view(page).locator('.pindex__count')).toHaveText(['5题单选题', '3题多选题', '2题判断题'])
     await expect(view(page).locator('.pindex__btn')).toHaveText('继续练习')
+    // the paper card holds its texts and the button, no picture
+    await expect(view(page).locator('.pindex__card img')).toHaveCount(0)
 
     await view(page).locator('.pindex__btn').click()
     await expect.poll(() => hash(page)).toBe(`${DETAIL}?test_id=7&e_id=55&type=1`)
@@ -110,8 +112,9 @@ test.describe('test-paper loop', () => {
     await expect.poll(() => hash(page)).toBe(`${DETAIL}?test_id=3&e_id=100&type=1`)
     await expect(view(page).locator('.pdetail__tip')).toHaveText('💡温馨提示：请点击"答题卡"前去提交练习哦！')
 
-    // 1 single choice, right
+    // 1 single choice, right; an option shows its sign and content, not its code
     await expect(view(page).locator('.pcard__type')).toHaveText('单选题')
+    await expect(opt(page, 'C')).toHaveText('应收账款')
     await opt(page, 'C').click()
     await expect(opt(page, 'C')).toHaveClass(/popt--selected/)
     await submitOne(page).click()

@@ -43,6 +43,12 @@ describe('loadMore', () => {
     await w.trigger('click')
     expect(w.emitted('loadmore')?.length ?? 0).toBe(events)
   })
+
+  it.each([['loading', ''], ['more', '上拉加载更多'], ['noMore', '没有更多了']])('spinner only, %s', (status, text) => {
+    const w = mount(LoadMore, { props: { status, spinnerOnly: true } })
+    expect(w.text()).toBe(text)
+    expect(w.find('.load-more__ring').exists()).toBe(status === 'loading')
+  })
 })
 
 describe('loginPopup', () => {
