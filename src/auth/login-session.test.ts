@@ -30,7 +30,7 @@ describe('storeLoginResult', () => {
       { token: 'T1', refresh_token: 'R1', userinfo: { uid: 42, nickname: '小明' }, userInfo: { uid: 1 } },
       { first: 'userinfo', storeEmptyUser: false, typedPhone: '13800138000' },
     )
-    expect(stored?.accountKey).toBe('uid:42')
+    expect(stored).toEqual({ accountKey: 'uid:42', user: { uid: 42, nickname: '小明' } })
     expect(readRaw('token')).toBe('T1')
     expect(readRaw('refresh_token')).toBe('R1')
     expect(readRaw('userInfo')).toEqual({ uid: 42, nickname: '小明' })
