@@ -1,4 +1,5 @@
 // The request client against the stand-in server, through the mine tab's notice call.
+import type { Route } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
 
 const NOTICE = '/wap/special/getsysnotice'
@@ -72,6 +73,43 @@ test.describe('request client', () => {
     }
   })
 })
+
+// The refresh is held in the browser until the user has signed in again.
+for (const [name, release] of [
+  ['a refusal (the old refresh token revoked)', (r: Route) => r.fulfill({ json: { code: 401, msg: '刷新令牌无效' } })],
+  ['a success', (r: Route) => r.continue()],
+] as const) {
+  test(`a sign-in while a refresh is out keeps the new login; the refresh's answer (${name}) is dropped`, async ({ page, seed, app, server }) => {
+    let held: Route | undefined
+    await page.route('**/wap/login/refresh_token', (r) => void (held = r))
+    await seed({ store: { ...signedIn, token: 't-stale' } })
+    await app.open('/pages/my/index')
+    await expect.poll(() => !!held).toBe(true)
+
+    // the user opens the sign-in page and signs in again meanwhile
+    await page.evaluate(() => (location.hash = '#/pages/login/logon'))
+    const v = page.locator('.cz-page[data-route="pages/login/logon"]')
+    await v.getByPlaceholder('请输入手机号码').fill('13800000000')
+    await v.getByPlaceholder('请输入6-16位的密码').fill('123456')
+    await v.locator('.auth-agree .auth-box').click()
+    await v.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => app.toasts()).toContain('登录成功')
+    const token = await app.store('token')
+    const refresh = await app.store('refresh_token')
+    expect(token).not.toBe('t-stale')
+
+    await release(held!)
+    // the calls that waited on the refresh go again with the new login
+    const again = async () => (await server.log(NOTICE)).filter((e) => e.headers.authorization === 'Bearer ' + token)
+    await expect.poll(async () => (await again()).length).toBeGreaterThan(0)
+    expect((await again())[0].query.uid).toBe('7')
+    expect(await app.store('token')).toBe(token)
+    expect(await app.store('refresh_token')).toBe(refresh)
+    expect(await app.toasts()).not.toContain('登录已过期，请重新登录')
+    await expect.poll(() => app.route()).toBe('pages/index/target-switch')
+    expect(await app.stack()).toEqual(['pages/my/index', 'pages/login/logon', 'pages/index/target-switch'])
+  })
+}
 
 test('a lost connection still gets its toast once the app has settled', async ({ page, seed, app, context }) => {
   await seed({ store: signedIn })

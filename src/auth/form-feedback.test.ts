@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryStorage, createStore, useStore } from '@/runtime/store'
 import { readRaw } from '@/util/storage'
-import { acceptSignIn, passesChecks } from './form-feedback'
+import { acceptSignIn, NOT_STORED_TEXT, passesChecks } from './form-feedback'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 const log = vi.hoisted(() => ({ logFailure: vi.fn() }))
@@ -11,7 +12,7 @@ const toasts = () => feedback.showToast.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
   vi.clearAllMocks()
-  localStorage.clear()
+  useStore(createStore(createMemoryStorage()))
 })
 
 describe('passesChecks', () => {
@@ -49,5 +50,14 @@ describe('acceptSignIn', () => {
     expect(toasts()).toEqual([{ title: '登录失败', icon: 'none' }])
     expect(log.logFailure).toHaveBeenCalledWith('登录失败:', '应答缺少token')
     expect(readRaw('currentLoginAccountKey')).toBe('')
+  })
+
+  it('a login state the store refuses is a failure with its own text, under the page’s log tag', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    useStore(createStore(createMemoryStorage(true)))
+    expect(acceptSignIn({ code: 200, data: { token: 'T1', userInfo: { uid: 42 } } }, opts, '一键登录失败:')).toBeNull()
+    expect(toasts()).toEqual([{ title: NOT_STORED_TEXT, icon: 'none' }])
+    expect(log.logFailure).toHaveBeenCalledWith('一键登录失败:', '登录信息无法保存')
+    expect(readRaw('token')).toBe('')
   })
 })

@@ -17,19 +17,29 @@ export function passesChecks(...results: (string | null)[]): boolean {
   return !failure
 }
 
+/** What a sign-in that could not keep its login state says. */
+export const NOT_STORED_TEXT = '登录信息保存失败，请清理存储空间'
+
 /**
  * Stores a sign-in answer, or toasts why it signs no one in: a refusal with its
- * msg, and an answer without a token as a plain failure.
+ * msg, an answer without a token as a plain failure, and a login state the
+ * store refused with its own text. `logTag` is the page's failure line.
  */
-export function acceptSignIn(env: ApiEnvelope<LoginResult> | undefined, opts: StoreLoginOptions): StoredLogin | null {
+export function acceptSignIn(env: ApiEnvelope<LoginResult> | undefined, opts: StoreLoginOptions, logTag = '登录失败:'): StoredLogin | null {
   if (env?.code !== 200) {
     toastText(env?.msg || '登录失败')
     return null
   }
   const stored = storeLoginResult(env.data, opts)
-  if (!stored) {
-    logFailure('登录失败:', '应答缺少token')
+  if (stored === 'no-token') {
+    logFailure(logTag, '应答缺少token')
     toastText('登录失败')
+    return null
+  }
+  if (stored === 'not-stored') {
+    logFailure(logTag, '登录信息无法保存')
+    toastText(NOT_STORED_TEXT)
+    return null
   }
   return stored
 }

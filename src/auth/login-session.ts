@@ -2,7 +2,7 @@
 // account key of who is signed in, and that account's remembered study target.
 import type { LoginResult, UserInfo } from '@/api/login'
 import { getAccountKey, type Major, type Subject } from '@/study-target'
-import { getStorage, removeStorage, writeRaw } from '@/util/storage'
+import { getStorage, removeStorage, writeRaw, writeRawAll } from '@/util/storage'
 
 export interface StudyTarget {
   major: Major
@@ -36,14 +36,11 @@ export function getSelectedTargetByAccount(key: string): StudyTarget | null {
 /** Makes the account's remembered target the current one, or clears the current one. */
 export function restoreTargetForAccount(key: string): StudyTarget | null {
   const target = getSelectedTargetByAccount(key)
-  if (target) {
-    writeRaw('selectedTarget', target)
-    writeRaw('selectedTargetOwnerAccountKey', key)
-  } else {
-    removeStorage('selectedTarget')
-    removeStorage('selectedTargetOwnerAccountKey')
-  }
-  return target
+  // A target the store refuses counts as none: another account's must not stay current.
+  if (target && writeRawAll([['selectedTarget', target], ['selectedTargetOwnerAccountKey', key]])) return target
+  removeStorage('selectedTarget')
+  removeStorage('selectedTargetOwnerAccountKey')
+  return null
 }
 
 export interface StoreLoginOptions {
@@ -59,20 +56,27 @@ export interface StoredLogin {
   user: UserInfo | undefined
 }
 
+/** Why an answer signed no one in: it carried no token, or the store refused its login state. */
+export type SignInFailure = 'no-token' | 'not-stored'
+
 /**
  * Stores a successful answer's login state and records the account key.
- * An answer without a token signs no one in: nothing is stored and null comes back.
+ * An answer without a token signs no one in; nor does one whose token, refresh
+ * token or user record the store refuses: then the login state is left as it was.
  */
-export function storeLoginResult(data: unknown, opts: StoreLoginOptions): StoredLogin | null {
+export function storeLoginResult(data: unknown, opts: StoreLoginOptions): StoredLogin | SignInFailure {
   const result: LoginResult = isRecord(data) ? data : {}
   const token = text(result.token)
-  if (!token) return null
-  writeRaw('token', token)
+  if (!token) return 'no-token'
+  const entries: [string, unknown][] = [['token', token]]
   const refresh = text(result.refresh_token)
-  if (refresh) writeRaw('refresh_token', refresh)
+  if (refresh) entries.push(['refresh_token', refresh])
   const user = pickUser(result, opts.first)
-  if (user && (opts.storeEmptyUser || Object.keys(user).length > 0)) writeRaw('userInfo', user)
+  if (user && (opts.storeEmptyUser || Object.keys(user).length > 0)) entries.push(['userInfo', user])
+  if (!writeRawAll(entries)) return 'not-stored'
   const accountKey = buildAccountKey(user ?? {}, opts.typedPhone)
-  if (accountKey) writeRaw('currentLoginAccountKey', accountKey)
+  // A key that cannot be recorded must not leave the last account's in place:
+  // without one the key is taken from the stored user record.
+  if (accountKey && !writeRaw('currentLoginAccountKey', accountKey)) removeStorage('currentLoginAccountKey')
   return { accountKey, user }
 }

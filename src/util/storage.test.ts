@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createStore, useStore, setStorageSync, getStorageSync, clearWebContentData, STORE_PREFIX, createMemoryStorage as memoryStorage } from '../runtime/store'
-import { setStorage, getStorage, removeStorage, clearStorage, clearLoginState, writeRaw, readRaw } from './storage'
+import { setStorage, getStorage, removeStorage, clearStorage, clearLoginState, writeRaw, writeRawAll, readRaw } from './storage'
 
 
 beforeEach(() => useStore(createStore(memoryStorage())))
@@ -93,5 +93,25 @@ describe('storage helpers', () => {
     clearLoginState()
     expect(['token', 'refresh_token', 'userInfo', 'app_cookies'].map(readRaw)).toEqual(['', '', '', ''])
     expect(['currentLoginAccountKey', 'selectedTarget', 'searchHistory', 'savedAccounts', 'examState'].map(readRaw)).toEqual(['v', 'v', 'v', 'v', 'v'])
+  })
+
+  it('writeRawAll writes all or none: what it replaced is put back, or removed when the store refuses that too', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const backend = memoryStorage()
+    useStore(createStore(backend))
+    writeRaw('a', 'a-old')
+    writeRaw('b', 'b-old')
+    expect(writeRawAll([['a', 'a1'], ['b', { x: 1 }]])).toBe(true)
+    expect([readRaw('a'), readRaw('b')]).toEqual(['a1', { x: 1 }])
+
+    // the store takes one more write, then is full
+    let room = 1
+    const set = backend.setItem.bind(backend)
+    backend.setItem = (k, v) => {
+      if (room-- <= 0) throw new DOMException('full', 'QuotaExceededError')
+      set(k, v)
+    }
+    expect(writeRawAll([['a', 'a2'], ['c', 'c2']])).toBe(false)
+    expect([readRaw('a'), readRaw('b'), readRaw('c')]).toEqual(['', { x: 1 }, ''])
   })
 })

@@ -72,6 +72,27 @@ export function writeRaw(key: string, value: unknown): boolean {
   }
 }
 
+/**
+ * Writes several entries directly, all or none: when the store refuses one,
+ * those already written get back what they held (or are removed when that too
+ * is refused) and false comes back.
+ */
+export function writeRawAll(entries: [key: string, value: unknown][]): boolean {
+  const before: [string, unknown][] = []
+  for (const [key, value] of entries) {
+    const held = readRaw(key)
+    if (writeRaw(key, value)) {
+      before.push([key, held])
+      continue
+    }
+    for (const [k, v] of before.reverse()) {
+      if (v === '' || !writeRaw(k, v)) removeStorage(k)
+    }
+    return false
+  }
+  return true
+}
+
 export function getToken(): string {
   const t = readRaw('token')
   return typeof t === 'string' ? t : t ? String(t) : ''

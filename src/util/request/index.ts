@@ -61,6 +61,11 @@ function storedText(key: string): string {
   return typeof v === 'string' ? v : v === null || v === undefined || v === '' ? '' : typeof v === 'object' ? '' : String(v)
 }
 
+/** What the callers of a refresh get when the login it was for is no longer the stored one. */
+const LOGIN_REPLACED = new Error('login_replaced')
+
+const storedLogin = (): string => JSON.stringify([storedText('token'), storedText('refresh_token')])
+
 function storedUid(): unknown {
   const u = getStorage<Record<string, unknown>>('userInfo')
   if (!isRecord(u)) return undefined
@@ -179,6 +184,14 @@ export async function handleAuthExpired(options: RequestOptions, message: string
   }
   try {
     await refreshAccessToken()
+  } catch (err) {
+    // The user signed in again while the refresh was out: its answer is dropped
+    // and the call goes again under the new login, which may be refreshed in turn.
+    if (err === LOGIN_REPLACED && storedText('token')) return send(options)
+    expireLogin(options, message)
+    return undefined
+  }
+  try {
     return await send({ ...options, __skipRefresh: true })
   } catch {
     expireLogin(options, message)
@@ -193,20 +206,26 @@ export function refreshAccessToken(): Promise<Record<string, unknown>> {
   const header: Record<string, string> = { ...appSettings.defaultHeaders }
   const cookie = getCookieString()
   if (cookie) header.Cookie = cookie
+  const login = storedLogin()
   const run = (async () => {
-    const res = await httpRequest({
-      url: appSettings.apiBaseUrl + REFRESH_PATH,
-      method: 'POST',
-      data: { refresh_token: refreshToken },
-      header,
-    })
+    let res: HttpResponse
+    try {
+      res = await httpRequest({
+        url: appSettings.apiBaseUrl + REFRESH_PATH,
+        method: 'POST',
+        data: { refresh_token: refreshToken },
+        header,
+      })
+    } catch (err) {
+      throw storedLogin() === login ? err : LOGIN_REPLACED
+    }
+    // A sign-in or sign-out meanwhile makes this answer, whatever it says, one for a login that is gone.
+    if (storedLogin() !== login) throw LOGIN_REPLACED
     parseSetCookie(pickHeader(res.header, 'Set-Cookie'))
     const body = isRecord(res.data) ? res.data : {}
     const data = body.data
     const ok = res.statusCode >= 200 && res.statusCode < 300 && body.code === 200 && filled(data)
     if (!ok || !isRecord(data)) throw body
-    // The login may have ended (or changed hands) while the refresh was out.
-    if (storedText('refresh_token') !== refreshToken) throw new Error('login_changed')
     const access = firstFilled(data.access_token, data.token)
     if (access !== undefined) writeRaw('token', access)
     if (filled(data.refresh_token)) writeRaw('refresh_token', data.refresh_token)

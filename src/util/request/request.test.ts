@@ -254,6 +254,51 @@ describe('expired login', () => {
     expect(readRaw('refresh_token')).toBe('')
   })
 
+  const signInAgain = () => {
+    writeRaw('token', 't-sign')
+    writeRaw('refresh_token', 'r-sign')
+    writeRaw('userInfo', { uid: 8 })
+  }
+  it.each([
+    ['a success', { header: { 'Set-Cookie': 'sid=stale' }, data: { code: 200, data: { access_token: 't-new', refresh_token: 'r-new', userinfo: { uid: 7 } } } }],
+    ['a refusal (the old refresh token revoked)', { header: { 'Set-Cookie': 'sid=stale' }, data: { code: 401, msg: '刷新令牌无效' } }],
+    ['no answer', new Error('request:fail timeout')],
+  ])('a sign-in while the refresh is out keeps the new login: the refresh’s answer (%s) is dropped and the calls go again', async (_n, refreshAnswer) => {
+    login()
+    answer('/a', (req) => ({ data: req.header!.Authorization === 'Bearer t-sign' ? { code: 200, data: 'A' } : { code: 401 } }))
+    answer('/wap/login/refresh_token', () => new Promise((r) => setTimeout(() => r(refreshAnswer as never), 100)))
+    const calls = Promise.all([1, 2].map(() => request({ url: '/a', method: 'GET' })))
+    await vi.advanceTimersByTimeAsync(10)
+    signInAgain()
+    await vi.advanceTimersByTimeAsync(100)
+    expect((await calls).map((r) => r.data.data)).toEqual(['A', 'A'])
+    expect({ token: readRaw('token'), refresh_token: readRaw('refresh_token'), userInfo: readRaw('userInfo') }).toEqual({ token: 't-sign', refresh_token: 'r-sign', userInfo: { uid: 8 } })
+    expect(getCookies()).toEqual({})
+    // the calls went again with the new login's token and uid
+    expect(sent.filter((s) => s.url.endsWith('/a')).slice(2).map((s) => [s.header!.Authorization, s.data])).toEqual([
+      ['Bearer t-sign', { uid: 8 }],
+      ['Bearer t-sign', { uid: 8 }],
+    ])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toasts()).toEqual([])
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('after a sign-in during a refresh, the new login is ended only when its own refresh fails', async () => {
+    login()
+    answer('/a', { data: { code: 401 } })
+    answer('/wap/login/refresh_token', () => new Promise((r) => setTimeout(() => r(refreshOk), 100)), { data: { code: 401, msg: 'no' } })
+    const call = request({ url: '/a', method: 'GET' }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(10)
+    signInAgain()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await call).toEqual({ code: 401 })
+    const refreshes = sent.filter((s) => s.url.endsWith('/wap/login/refresh_token')).map((s) => s.data)
+    expect(refreshes).toEqual([{ refresh_token: 'r-old' }, { refresh_token: 'r-sign' }])
+    expect(readRaw('token')).toBe('')
+    expect(toasts()).toEqual(['登录已过期，请重新登录'])
+  })
+
   it('a refresh with a new refresh token but no user keeps the stored user; with a user replaces it', async () => {
     login()
     answer('/a', { data: { code: 401 } }, { data: { code: 200 } })
