@@ -8,7 +8,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const card = (page: Page) => page.locator('.my-card')
 
 /** What the stand-in serves back for an uploaded file: its type, first bytes, pixel size and the colour at a point. */
-async function servedPicture(page: Page, src: string, at: [number, number]) {
+async function servedPicture(page: Page, src: string, at: readonly [number, number]) {
   return page.evaluate(async ({ src, at }) => {
     const res = await fetch(src)
     const blob = await res.blob()
