@@ -452,9 +452,10 @@ test.describe('light-course detail', () => {
       // first the default cover itself, which every refused address must show
       ['', null],
       ['javascript:alert(1)', null],
+      ['java\nscript:alert(1)', null],
       ['data:image/svg+xml;base64,PHN2Zy8+', null],
-      ['//cdn.example/c.png', null],
-      ['img/c.png', null],
+      ['//cdn.example/c.png', '//cdn.example/c.png'],
+      ['uploads/c.png', 'uploads/c.png'],
       ['https://cdn.example/c.png', 'https://cdn.example/c.png'],
       ['http://cdn.example/c.png', 'http://cdn.example/c.png'],
       ['/img/c.png', '/img/c.png'],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn } from './fixtures'
-import { feedback, lastToast } from './helpers'
+import { bitmap, feedback, lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 import { seedPapers, type Paper, type PaperQuestion } from '../server/routes/store-paper'
 
@@ -399,6 +399,24 @@ test.describe('answering page', () => {
     await nextButton(page).click()
     const [sent] = await server.waitForLog(ANSWER_PATH)
     expect(sent.body).toMatchObject({ question_id: 1, answer: '', file_path: 'https://f/x/report.PDF?x=1' })
+  })
+
+  test('a large picture attachment goes up as a JPEG under its own name', async ({ page, seed, app, server }) => {
+    await usePapers(server, paper(555, [essay(1)]))
+    await seed({ store: signedIn })
+    await app.open(`${QUESTION}?testId=555&examType=1`)
+    await server.script({ path: UPLOAD_PATH, body: { code: 200, data: { url: 'https://f/x/scan.jpg' } } })
+    await page.getByRole('button', { name: /上传附件/ }).click()
+    await page.getByText('点击上传附件').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '上传图片' }).click()
+    const bmp = bitmap(800, 800)
+    await (await chooser).setFiles({ name: '试卷.bmp', mimeType: 'image/bmp', buffer: bmp })
+    const [upload] = await server.waitForLog(UPLOAD_PATH)
+    const [part] = (upload.body as { parts: { filename?: string; size: number }[] }).parts
+    expect(part.filename).toBe('试卷.jpg')
+    expect(part.size).toBeLessThan(bmp.length / 4)
+    await expect(page.locator('.qupload__name')).toHaveText('试卷.jpg')
   })
 
   test('an upload that returns after the user moved on lands on its own question', async ({ page, seed, app, server }) => {

@@ -74,3 +74,21 @@ export const reveal = (page: Page) => view(page).getByRole('button', { name: 'æŸ
 export const verdict = (page: Page) => view(page).locator('.rq__verdict-head')
 export const rowValue = (page: Page, label: string) => view(page).locator('.rq__row', { hasText: label }).locator('.rq__value')
 export const next = (page: Page) => view(page).locator('.rframe__step--next')
+
+/** A 24-bit bitmap of width Ã— height: a large file for few pixels. */
+export function bitmap(width: number, height: number): Buffer {
+  const rowBytes = Math.ceil((width * 3) / 4) * 4
+  const b = Buffer.alloc(54 + rowBytes * height)
+  b.write('BM', 0)
+  b.writeUInt32LE(b.length, 2)
+  b.writeUInt32LE(54, 10)
+  b.writeUInt32LE(40, 14)
+  b.writeInt32LE(width, 18)
+  b.writeInt32LE(height, 22)
+  b.writeUInt16LE(1, 26)
+  b.writeUInt16LE(24, 28)
+  b.writeUInt32LE(rowBytes * height, 34)
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) b.set([x & 255, y & 255, (x + y) & 255], 54 + y * rowBytes + x * 3)
+  return b
+}

@@ -140,9 +140,15 @@ test.describe('home banners', () => {
     const rounds = [
       ['javascript:alert(1)', `${baseUrl}/wap/uploads/banner?id=1`, 'data:image/svg+xml;base64,PHN2Zy8+'],
       ['/wap/uploads/banner?id=2', ' JavaScript:alert(2)', 'https://cdn.example/b.png'],
-      ['DATA:text/html,<b>x</b>', '//cdn.example/c.png', 'http://cdn.example/d.png'],
+      ['wap/uploads/banner?id=3', 'DATA:text/html,<b>x</b>', 'http://cdn.example/d.png'],
+      ['java\nscript:alert(3)', '\u0001javascript:alert(4)', '//cdn.example/c.png'],
     ]
-    const allowed = [[`${baseUrl}/wap/uploads/banner?id=1`], ['/wap/uploads/banner?id=2', 'https://cdn.example/b.png'], ['http://cdn.example/d.png']]
+    const allowed = [
+      [`${baseUrl}/wap/uploads/banner?id=1`],
+      ['/wap/uploads/banner?id=2', 'https://cdn.example/b.png'],
+      ['wap/uploads/banner?id=3', 'http://cdn.example/d.png'],
+      ['//cdn.example/c.png'],
+    ]
     for (const pics of rounds) await server.script({ path: BANNER, body: { code: 200, data: pics.map((pic, i) => ({ id: i + 1, pic, url: '' })) } })
     await seed({})
     await app.open()
@@ -153,6 +159,8 @@ test.describe('home banners', () => {
       await expect(carousel.locator('img')).toHaveCount(expected.length)
       const srcs = await carousel.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
       expect(srcs.sort()).toEqual([...expected].sort())
+      // a relative address without a leading "/" is drawn from the site
+      if (k === 2) await expect.poll(() => carousel.locator('img[src="wap/uploads/banner?id=3"]').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
       // an empty slide keeps the carousel's size
       const [box, slide] = await Promise.all([carousel.boundingBox(), carousel.locator('.home-banner__slide').first().boundingBox()])
       expect(slide!.height).toBeCloseTo(box!.height, 0)

@@ -1,11 +1,28 @@
 import { test, expect, signedIn } from './fixtures'
-import { dialog } from './helpers'
+import { bitmap, dialog } from './helpers'
 import type { Page } from '@playwright/test'
 
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const card = (page: Page) => page.locator('.my-card')
+
+/** What the stand-in serves back for an uploaded file: its type, first bytes, pixel size and the colour at a point. */
+async function servedPicture(page: Page, src: string, at: readonly [number, number]) {
+  return page.evaluate(async ({ src, at }) => {
+    const res = await fetch(src)
+    const blob = await res.blob()
+    const head = Array.from(new Uint8Array(await blob.slice(0, 2).arrayBuffer()))
+    const bmp = await createImageBitmap(blob)
+    const c = document.createElement('canvas')
+    c.width = bmp.width
+    c.height = bmp.height
+    const g = c.getContext('2d')!
+    g.drawImage(bmp, 0, 0)
+    const [r, gr, b] = g.getImageData(at[0], at[1], 1, 1).data
+    return { type: res.headers.get('content-type'), head, width: bmp.width, height: bmp.height, colour: [r, gr, b] }
+  }, { src, at })
+}
 const row = (page: Page, text: string) => page.locator('.my-menu__row', { hasText: text })
 const feedback = (page: Page) =>
   page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback.map((r) => `${r.kind}:${r.text}`))
@@ -316,6 +333,72 @@ test.describe('profile editor', () => {
     await expect(card(page).locator('.my-card__avatar img')).toHaveAttribute('src', avatarUrl!)
     const users = (await server.state()).users
     expect(users['8']).toMatchObject({ school: '北京大学', education: '硕士', avatar: avatarUrl })
+  })
+
+  test('a large picture goes up as a smaller JPEG under its own name, see-through parts on white', async ({ page, seed, app, server }) => {
+    await seed({ store: signedIn })
+    await app.open('/pages/my/user-info')
+    const avatar = page.locator('.user-info__avatar')
+    await expect(page.locator('input[name="school"]')).toHaveValue('上海财经大学')
+    // 800 × 800 at 1.9 MB, and 2000 × 1000 with its right half transparent (noise keeps the PNG large)
+    const bmp = bitmap(800, 800)
+    const png = Buffer.from(
+      await page.evaluate(() => {
+        const c = document.createElement('canvas')
+        c.width = 2000
+        c.height = 1000
+        const g = c.getContext('2d')!
+        const img = g.createImageData(1000, 1000)
+        for (let i = 0; i < img.data.length; i++) img.data[i] = (i & 3) === 3 ? 255 : (Math.random() * 256) | 0
+        g.putImageData(img, 0, 0)
+        return c.toDataURL('image/png').split(',')[1]
+      }),
+      'base64',
+    )
+    const cases = [
+      { file: { name: '证件照.bmp', mimeType: 'image/bmp', buffer: bmp }, sent: '证件照.jpg', size: [800, 800], white: null },
+      { file: { name: 'scan.PNG', mimeType: 'image/png', buffer: png }, sent: 'scan.jpg', size: [1280, 640], white: [1200, 300] },
+    ] as const
+    for (const c of cases) {
+      await server.clearLog()
+      const before = await avatar.getAttribute('src')
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.user-info__row', { hasText: '头像' }).click()
+      await (await chooser).setFiles({ ...c.file, buffer: Buffer.from(c.file.buffer) })
+      await expect(avatar).not.toHaveAttribute('src', before!)
+      const [up] = await server.log('/wap/auth_api/upload')
+      const part = (up.body as { parts: { name: string; filename?: string; size: number }[] }).parts[0]
+      expect(part).toMatchObject({ name: 'file', filename: c.sent })
+      expect(part.size).toBeLessThan(c.file.buffer.length / 4)
+      const served = await servedPicture(page, (await avatar.getAttribute('src'))!, c.white ?? [0, 0])
+      expect(served).toMatchObject({ type: 'image/jpeg', head: [0xff, 0xd8], width: c.size[0], height: c.size[1] })
+      if (c.white) for (const v of served.colour) expect(v).toBeGreaterThan(245)
+    }
+  })
+
+  test('avatar addresses: a refused one shows the default avatar on the mine tab and in the editor, a relative one is drawn as sent', async ({ page, seed, app, server }) => {
+    await seed({ store: signedIn })
+    await app.open('/pages/my/index')
+    const mine = card(page).locator('.my-card__avatar img')
+    await expect(mine).toHaveClass(/is-default/)
+    const defaultAvatar = (await mine.getAttribute('src'))!
+    for (const [avatar, drawn] of [
+      ['javascript:alert(1)', defaultAvatar],
+      ['java\nscript:alert(1)', defaultAvatar],
+      ['data:text/html,<script>alert(1)</script>', defaultAvatar],
+      ['', defaultAvatar],
+      ['uploads/me.png', 'uploads/me.png'],
+    ]) {
+      await server.clearScripts()
+      await server.script({ path: '/wap/my/get_user_info', times: 10, body: { code: 200, data: { uid: 7, phone: '13800000000', nickname: '小明', avatar } } })
+      await app.open('/pages/my/index')
+      await page.reload()
+      await expect(card(page).locator('.my-card__name')).toHaveText('小明')
+      await expect(mine, avatar).toHaveAttribute('src', drawn)
+      await app.open('/pages/my/user-info')
+      await expect(page.locator('input[name="nickname"]')).toHaveValue('小明')
+      await expect(page.locator('.user-info__avatar'), avatar).toHaveAttribute('src', drawn)
+    }
   })
 
   test('upload answers that give no address change nothing and say nothing', async ({ page, seed, app, server }) => {

@@ -1,5 +1,6 @@
 // Device services a phone offers: pickers, preview, clipboard, the system browser.
 import { registerFile } from './http'
+import { compressPicture } from './image-compress'
 
 export interface ChosenFile { path: string; name: string; size: number; type: string }
 
@@ -29,9 +30,16 @@ function pick(accept: string, multiple: boolean, capture?: string, doc: Document
   })
 }
 
-export async function chooseImage(opts: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }> {
+/** The image chooser; pictures come back compressed unless only the original size is asked for. */
+export async function chooseImage(
+  opts: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] } = {},
+): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }> {
   const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const files = (await pick('image/*', (opts.count ?? 9) > 1, camera ? 'environment' : undefined)).slice(0, opts.count ?? 9)
+  const original = opts.sizeType?.length === 1 && opts.sizeType[0] === 'original'
+  const chosen = (await pick('image/*', (opts.count ?? 9) > 1, camera ? 'environment' : undefined)).slice(0, opts.count ?? 9)
+  // one at a time: each decoded picture holds its full bitmap while it is redrawn
+  const files: File[] = []
+  for (const f of chosen) files.push(original ? f : await compressPicture(f))
   const tempFiles = files.map((f) => ({ path: registerFile(f), name: f.name, size: f.size, type: f.type }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }

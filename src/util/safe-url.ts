@@ -6,5 +6,26 @@ export function isSafeUrl(url: string, allowRelative = true): boolean {
   return allowRelative && u.startsWith('/') && !u.startsWith('//')
 }
 
-/** A picture's address as drawn: trimmed when it is text the app may load, else empty. */
-export const safeUrl = (v: unknown): string => (typeof v === 'string' && isSafeUrl(v) ? v.trim() : '')
+const siteAddress = (): string => {
+  const href = typeof location !== 'undefined' ? location.href : ''
+  return /^https?:/i.test(href) ? href : 'http://localhost/'
+}
+
+/**
+ * A picture may be drawn when the browser's URL parser, resolving it against the
+ * site, makes an http or https address of it. Judging by the parser rather than
+ * by the text closes what it strips or folds ("java\nscript:", leading control
+ * characters, "JavaScript:"); a relative address stays relative when drawn.
+ */
+export function isPictureUrl(url: unknown, site: string = siteAddress()): url is string {
+  if (typeof url !== 'string' || !url.trim()) return false
+  try {
+    const { protocol } = new URL(url, site)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** A picture's address as drawn: trimmed when it is one the app may draw, else empty. */
+export const safeUrl = (v: unknown): string => (isPictureUrl(v) ? v.trim() : '')

@@ -11,7 +11,7 @@ describe('question view', () => {
     stem: 'a<b {{LATEX_1}} {{LATEX_2}}',
     latex_map: { '{{LATEX_1}}': { formula: 'x^2', image_url: 'https://i/f.png' }, '{{LATEX_2}}': { formula: 'y' } },
     option_json: [{ key: 'A', value: '{{LATEX_2}}' }, { key: 'B', value: '' }, { key: 'C', value: '![图](javascript:alert(1))' }],
-    image: ['https://i/q.png', 'javascript:alert(1)', '//evil/x.png'],
+    image: ['https://i/q.png', 'javascript:alert(1)', 'data:text/html,x', 'uploads/q.png'],
   }
 
   it('formula stems and options become escaped HTML; plain ones stay text', () => {
@@ -25,7 +25,7 @@ describe('question view', () => {
 
   it('drops image addresses that are not web or site addresses', () => {
     const view = createViewCache().get(withFormula)
-    expect(view.images).toEqual(['https://i/q.png'])
+    expect(view.images).toEqual(['https://i/q.png', 'uploads/q.png'])
     expect(view.options[2].images).toEqual([])
     expect(view.options[0].html).toBe('$y$')
     expect(view.options[1].html).toBeNull()

@@ -1,7 +1,7 @@
 // What the question card draws, worked out once per question and kept: a question is
 // set up, and its stem and options go through the formatter, only the first time it is shown.
 import { buildRichTextNodes, escapeHtml, questionTypeName } from '@/question-format'
-import { isSafeUrl } from '@/util/safe-url'
+import { isPictureUrl } from '@/util/safe-url'
 import { idKey, typeOf } from './answers'
 import type { ExamQuestion } from '@/api/store'
 import { preparedOf } from './prepare'
@@ -40,9 +40,9 @@ export function getStemHtml(q: PreparedQuestion): string {
   return hasLatexMap(q) ? buildRichTextNodes(q.stem, q.latex_map) : escapeHtml(q.stem ?? '')
 }
 
-/** Server images shown or previewed: http(s) or this site's own. */
+/** Server images shown or previewed: those the picture rule lets through. */
 export function safeImages(list: readonly unknown[]): string[] {
-  return list.filter((u): u is string => typeof u === 'string' && isSafeUrl(u))
+  return list.filter((u): u is string => isPictureUrl(u))
 }
 
 export function buildQuestionView(q: PreparedQuestion): QuestionView {

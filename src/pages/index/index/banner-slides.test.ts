@@ -53,8 +53,8 @@ describe('banner slides', () => {
     ['javascript:alert(1)', ''],
     [' JavaScript:alert(1)', ''],
     ['data:image/svg+xml;base64,PHN2Zy8+', ''],
-    ['//evil.example/x.png', ''],
-    ['img/a.png', ''],
+    ['\u0001javascript:alert(1)', ''],
+    ['wap/uploads/banner?id=1', 'wap/uploads/banner?id=1'],
     ['', ''],
   ])('picture %j is drawn as %j', (pic, drawn) => {
     expect(bannerPic({ pic })).toBe(drawn)

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { courseCardOf, listRowsOf, rawImage } from './course-rows'
+import type { CourseItem } from '@/course/course-item'
+import { courseCardOf, listRowsOf } from './course-rows'
 
 describe('course rows of the lists', () => {
   it.each([
@@ -9,12 +10,13 @@ describe('course rows of the lists', () => {
     ['uploads/a.png', 'uploads/a.png'],
     ['javascript:alert(1)', ''],
     ['data:image/svg+xml,<svg onload=x>', ''],
-    ['//evil.example/a.png', ''],
+    ['java\nscript:alert(1)', ''],
+    ['//cdn.example/a.png', '//cdn.example/a.png'],
     ['', ''],
     [undefined, ''],
     [7, ''],
   ])('picture %s → %s', (image, out) => {
-    expect(rawImage(image)).toBe(out)
+    expect(courseCardOf({ id: 1, image } as CourseItem).image).toBe(out)
   })
 
   it('cards keep the picture as sent and count lessons as the shared mapping does', () => {

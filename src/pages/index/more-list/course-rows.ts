@@ -1,25 +1,14 @@
 // Course rows of the search results and the route-reached lists: cards whose
 // picture is the row's image as the server sent it (no site-relative rule).
 import { formatCourse, type CourseItem } from '@/course/course-item'
+import { safeUrl } from '@/util/safe-url'
 import type { CourseCardModel } from '@/components/course-card'
 import { navigateTo } from '@/navigation'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/**
- * A server picture address used as sent, as long as it is http(s) or has no
- * scheme at all: "javascript:", "data:" and host-relative "//x" are dropped.
- */
-export function rawImage(image: unknown): string {
-  if (typeof image !== 'string' || !image.trim()) return ''
-  const u = image.trim()
-  if (/^https?:\/\//i.test(u)) return image
-  if (u.startsWith('//') || u.startsWith('\\') || /^[a-z][a-z0-9+.-]*:/i.test(u)) return ''
-  return image
-}
-
 export function courseCardOf(row: CourseItem): CourseCardModel {
-  return { ...formatCourse(row), image: rawImage(row.image) }
+  return { ...formatCourse(row), image: safeUrl(row.image) }
 }
 
 /** The rows of a list answer: `data.list` when present, else `data` when it is a list. */

@@ -90,7 +90,9 @@ describe('what the rows and bars show', () => {
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['/wap/my/study_cover?id=1', '/wap/my/study_cover?id=1'],
     ['javascript:alert(1)', ''],
-    ['//evil.example.com/a.png', ''],
+    // another host written without its scheme is not put on the site
+    ['//cdn.example.com/a.png', '//cdn.example.com/a.png'],
+    ['data:text/html,x', ''],
     [null, ''],
   ])('picture %j → %j', (src, out) => expect(recordImage(src)).toBe(out))
 })

@@ -94,5 +94,5 @@ export function recordLine(r: Pick<StudyRecord, 'studyTime' | 'date'>): string {
 export function recordImage(image: unknown): string {
   const u = safeUrl(image)
   if (!u) return ''
-  return u.startsWith('/') ? siteUrl(u) : u
+  return u.startsWith('/') && !u.startsWith('//') ? siteUrl(u) : u
 }

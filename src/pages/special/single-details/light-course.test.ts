@@ -48,8 +48,8 @@ describe('course info', () => {
     [' /uploads/c.png', '/uploads/c.png'],
     ['javascript:alert(1)', ''],
     ['data:image/png;base64,AAAA', ''],
-    ['//evil.example/c.png', ''],
-    ['img/a.png', ''],
+    ['java\nscript:alert(1)', ''],
+    ['uploads/c.png', 'uploads/c.png'],
     ['', ''],
   ])('cover %j is drawn as %j', (image, drawn) => {
     expect(coverImage(image)).toBe(drawn)

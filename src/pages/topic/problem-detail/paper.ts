@@ -6,6 +6,7 @@ import { normalizeImages, questionTypeName } from '@/question-format'
 import { normalizeTextAnswer } from '@/practice/reveal'
 import { isSet } from '@/util/flag'
 import type { PaperQuestionRow } from '@/api/topic-papers'
+import { isPictureUrl } from '@/util/safe-url'
 
 /** `is_correct`: 0 not graded yet, 1 graded wrong, 2 graded right. */
 export type PaperVerdict = 0 | 1 | 2
@@ -72,10 +73,8 @@ export function withUserAnswer<T extends object>(row: T): T {
   return isRecord(saved) ? { ...row, ...saved } : { ...row }
 }
 
-/** Addresses a question may load as pictures: the web, or a path on the app's own site. */
-export function isShowableImage(url: unknown): url is string {
-  return typeof url === 'string' && (/^https?:\/\//i.test(url) || (url.startsWith('/') && !url.startsWith('//')))
-}
+/** Addresses a question may load as pictures: the app's one picture rule. */
+export const isShowableImage = (url: unknown): url is string => isPictureUrl(url)
 
 const safeImages = (value: unknown): string[] => normalizeImages(value).filter(isShowableImage)
 
