@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn } from './fixtures'
+import { test, expect, holdClock, signedIn } from './fixtures'
 import { feedback, lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 import { seedPapers, type Paper, type PaperQuestion } from '../server/routes/store-paper'
@@ -40,7 +40,7 @@ const essay = (id: number): PaperQuestion => ({ id, question_type: 5, stem: `论
 
 test.describe('answering page', () => {
   test('practice paper: clock, answers sent question by question, submission with the calls in order', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
 
@@ -175,7 +175,7 @@ test.describe('answering page', () => {
 
   test('leaving keeps the progress, and the same paper opens where the user was', async ({ page, seed, app, server }) => {
     await usePapers(server, paper(555, [single(1), single(2)]))
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await option(page, '选项B').click()
@@ -228,7 +228,7 @@ test.describe('answering page', () => {
   })
 
   test('exam: counts down, warns at five minutes, asks to submit at 0, and submits later', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=561&examType=2`)
     await expect(clockText(page)).toHaveText('06:00')
@@ -265,7 +265,7 @@ test.describe('answering page', () => {
   })
 
   test('exam time that ran out while the page was hidden is acted on when it is shown', async ({ page, seed, app }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=561&examType=2`)
     await expect(clockText(page)).toHaveText('06:00')
@@ -284,7 +284,7 @@ test.describe('answering page', () => {
 
   test('a failed completion keeps the progress and lets the clock run on', async ({ page, seed, app, server }) => {
     await usePapers(server, paper(555, [single(1)]))
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await option(page, '选项A').click()
@@ -345,7 +345,7 @@ test.describe('answering page', () => {
     await usePapers(server, paper(555, [single(1), single(2), single(3)]))
     // sends that never answer: only the move itself saves
     await server.script({ path: ANSWER_PATH, times: 0, hang: true })
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await option(page, '选项A').click()
@@ -459,7 +459,7 @@ test.describe('answering page', () => {
   })
 
   test('a paper that fails to load shows no question and goes back', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: PAPER_PATH, body: { code: 0, msg: '' } })
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
@@ -470,7 +470,7 @@ test.describe('answering page', () => {
   })
 
   test('a paper handed over in "examData" runs with its own type and time', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({
       store: {
         ...signedIn,

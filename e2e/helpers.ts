@@ -74,3 +74,11 @@ export const reveal = (page: Page) => view(page).getByRole('button', { name: 'æŸ
 export const verdict = (page: Page) => view(page).locator('.rq__verdict-head')
 export const rowValue = (page: Page, label: string) => view(page).locator('.rq__row', { hasText: label }).locator('.rq__value')
 export const next = (page: Page) => view(page).locator('.rframe__step--next')
+
+// ---- a held clock (see holdClock)
+
+/** Runs a held clock through a dialog's, popup's or toast's fade in or out (Vant's 0.3 s), so a closed one no longer covers the page. */
+export const settle = (page: Page) => page.clock.runFor(400)
+
+/** Runs a held clock past a toast's 2 s and its fade, so it no longer covers what lies under it. */
+export const pastToast = (page: Page) => page.clock.runFor(2400)

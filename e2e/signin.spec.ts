@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, visiblePage, type AppDriver } from './fixtures'
-import { hash } from './helpers'
+import { test, expect, holdClock, visiblePage, type AppDriver } from './fixtures'
+import { hash, pastToast } from './helpers'
 
 const M = [
   {
@@ -117,7 +117,7 @@ test.describe('password sign-in', () => {
   })
 
   test('a success answer without a token is a failure, not a sign-in', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: { token: 'T-old' } })
     await server.script({ path: '/wap/login/check', body: { code: 200, msg: '成功', data: { userinfo: { uid: 42 } } } })
     await app.open('/pages/login/logon')
@@ -234,7 +234,7 @@ test.describe('password sign-in', () => {
 
 test.describe('SMS-code sign-in', () => {
   test('the countdown runs on the test clock; sign-in keeps the target and goes home', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: { currentLoginAccountKey: 'uid:42', selectedTarget: target, selectedTargetOwnerAccountKey: 'uid:42' } })
     await server.script({ path: '/wap/auth_api/code', body: { code: 200 } })
     await app.open('/pages/login/code-log')
@@ -373,7 +373,7 @@ test.describe('registration and password reset', () => {
   })
 
   test('reset in three steps; the new password signs in and the old one no longer does', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({})
     await app.open('/pages/login/reset')
     const v = visiblePage(page)
@@ -399,6 +399,7 @@ test.describe('registration and password reset', () => {
     await expect(send).toHaveText('获取验证码')
     await send.click()
     await toastSeen(app, '验证码已发送')
+    await pastToast(page) // the success toast covers the button until it goes
     await next.click()
     await toastSeen(app, '请输入6位验证码')
     await v.getByPlaceholder('请输入验证码').fill('123456')

@@ -1,4 +1,4 @@
-import { test, expect, signedIn } from './fixtures'
+import { test, expect, holdClock, signedIn } from './fixtures'
 
 test.describe('usage log', () => {
   test('an uncaught error posts an error event without authorisation', async ({ page, seed, app, server }) => {
@@ -20,7 +20,7 @@ test.describe('usage log', () => {
   })
 
   test('heartbeat every 60 s while signed in and online', async ({ page, seed, app, server, context }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open()
     await expect(page.locator('.cz-tabbar')).toBeVisible()
@@ -41,7 +41,7 @@ test.describe('usage log', () => {
   })
 
   test('no heartbeat without a stored user', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({})
     await app.open()
     await expect(page.locator('.cz-tabbar')).toBeVisible()
