@@ -265,7 +265,8 @@ test.describe('answering page', () => {
   })
 
   test('exam time that ran out while the page was hidden is acted on when it is shown', async ({ page, seed, app }) => {
-    await holdClock(page)
+    const start = Date.parse('2025-03-01T09:00:00+08:00')
+    await holdClock(page, start)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=561&examType=2`)
     await expect(clockText(page)).toHaveText('06:00')
@@ -276,7 +277,7 @@ test.describe('answering page', () => {
       }, hidden)
     await setHidden(true)
     // the phone sleeps: the wall clock moves on, no timer runs
-    await page.clock.setSystemTime(Date.now() + 10 * 60_000)
+    await page.clock.setSystemTime(start + 10 * 60_000)
     await setHidden(false)
     await expect(clockText(page)).toHaveText('00:00')
     await expect(dialog(page).locator('.examq__dialog-title')).toHaveText('提交确认')
@@ -465,7 +466,9 @@ test.describe('answering page', () => {
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await expect(page.getByText('暂无题目')).toBeVisible()
     await expect.poll(() => lastToast(app)).toBe('获取试卷失败')
-    await page.clock.runFor(1500)
+    await page.clock.runFor(1400)
+    expect(await app.route()).toBe('pages/exam/question')
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).toBe('pages/index/index')
   })
 

@@ -87,6 +87,7 @@ test.describe('password sign-in', () => {
   })
 
   test('busy text, digest only, stored state, home after about 1000 ms', async ({ page, seed, app, server }) => {
+    await holdClock(page)
     await seed({ store: { selectedTargetByAccount: JSON.stringify({ 'uid:42': target }) } })
     await server.script({
       path: '/wap/login/check',
@@ -101,7 +102,6 @@ test.describe('password sign-in', () => {
     await loginButton(page).click()
     await expect(v.locator('.auth-btn')).toHaveText('登录中...')
     await toastSeen(app, '登录成功')
-    const successAt = Date.now()
     const [entry] = await server.log('/wap/login/check')
     expect(entry.body).toEqual({ account: '13800138000', pwd: 'e99a18c428cb38d5f260853678922e03' })
     expect(JSON.stringify(entry)).not.toContain('abc123')
@@ -110,9 +110,10 @@ test.describe('password sign-in', () => {
     expect(await app.store('currentLoginAccountKey')).toBe('uid:42')
     expect(((await app.store('selectedTarget')) as typeof target).subject.id).toBe(7)
     expect(await app.store('selectedTargetOwnerAccountKey')).toBe('uid:42')
+    await page.clock.runFor(900)
     expect(await app.route()).toBe('pages/login/logon')
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).toBe('pages/index/index')
-    expect(Date.now() - successAt).toBeGreaterThan(600)
     expect(await app.store('savedAccounts')).toBe('')
   })
 
