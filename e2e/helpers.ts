@@ -82,3 +82,11 @@ export const settle = (page: Page) => page.clock.runFor(400)
 
 /** Runs a held clock past a toast's 2 s and its fade, so it no longer covers what lies under it. */
 export const pastToast = (page: Page) => page.clock.runFor(2400)
+
+/** Waits until the files the app fetches once it has settled, for a toast with no network, have come. */
+export const feedbackFilesCached = (page: Page) =>
+  page.waitForFunction(() => {
+    const files = document.querySelector('meta[name="later-files"]')?.getAttribute('content')?.split(' ').filter(Boolean) ?? []
+    const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+    return files.every((f) => fetched.has(new URL(f, location.href).pathname))
+  })

@@ -1,5 +1,6 @@
 // The request client against the stand-in server, through the mine tab's notice call.
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { feedbackFilesCached } from './helpers'
 
 const NOTICE = '/wap/special/getsysnotice'
 
@@ -79,7 +80,7 @@ test('a lost connection still gets its toast once the app has settled', async ({
   await page.locator('.cz-tabbar__item', { hasText: '我的' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/index')
   await page.locator('.cz-tabbar__item', { hasText: '首页' }).click()
-  await page.waitForTimeout(2000)
+  await feedbackFilesCached(page)
   await context.setOffline(true)
   await page.locator('.cz-tabbar__item', { hasText: '我的' }).click()
   await expect(page.locator('.van-toast')).toContainText('网络错误，请检查网络连接')
