@@ -22,7 +22,8 @@ test.describe('request client', () => {
     await expect.poll(() => app.store('token')).toBe('t-new')
     expect(await app.store('refresh_token')).toBe('r-new')
     expect(await app.store('userInfo')).toMatchObject({ uid: 7 })
-    await page.waitForTimeout(300)
+    // the page has taken the retried answer: a toast of this round would be up by now
+    await expect.poll(() => app.store('notificationListLength')).not.toBe('')
     expect(await app.toasts()).toEqual([])
   })
 
