@@ -440,8 +440,9 @@ test.describe('answer review', () => {
     await seed({ store: signedIn })
     await app.open(REVIEW)
     await expect.poll(async () => (await app.toasts()).at(-1)).toBe('未找到题目数据')
+    await page.clock.runFor(1400)
     expect(await app.route()).toBe('pages/exam/answer-display')
-    await page.clock.runFor(1500)
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).not.toBe('pages/exam/answer-display')
 
     await page.evaluate(() => localStorage.setItem('czapp:view_answer_question_ids', JSON.stringify('[]')))

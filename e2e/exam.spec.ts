@@ -94,8 +94,9 @@ test.describe('answering page', () => {
     expect(done.body).toEqual({ test_id: 555, use_time: 3, exam_type: 1, uid: 7 })
 
     await expect.poll(async () => (await feedback(page)).filter((f) => f.kind === 'toast').at(-1)).toMatchObject({ text: '提交成功', icon: 'success' })
+    await page.clock.runFor(1400)
     expect(await app.route()).toBe('pages/exam/question')
-    await page.clock.runFor(1500)
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).toBe('pages/index/index')
     expect(await app.store('examState')).toBe('')
     expect(await app.store('examData')).toBe('')
