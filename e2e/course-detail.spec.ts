@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn, visiblePage } from './fixtures'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 import type { ControlClient, LogEntry } from '../server/client'
 
 // The signed-in user of the course scenarios: the app keeps uid 501, the server knows the token as its demo user.
@@ -478,18 +478,26 @@ test.describe('light-course detail', () => {
   })
 
   test('a long press on the QR picture saves it to the album', async ({ page, seed, app, server }) => {
+    await holdClock(page)
     await server.script({ path: '/wap/special/single_details', body: ok(PAID) })
     await seed({ store: signedIn })
     await app.open('/pages/special/single-details?id=9')
     await visiblePage(page).locator('.lc-action').click()
     const img = dialog(page, '请扫码联系客服').locator('img')
     await expect(img).toBeVisible()
-    const download = page.waitForEvent('download')
+    let downloads = 0
+    page.on('download', () => downloads++)
+    // a press shorter than a long press saves nothing; one as long does
     await img.dispatchEvent('touchstart')
-    // the press has to last as long as a long press does
-    await page.waitForTimeout(700)
+    await page.clock.runFor(590)
+    await img.dispatchEvent('touchend')
+    await page.clock.runFor(100)
+    await img.dispatchEvent('touchstart')
+    const download = page.waitForEvent('download')
+    await page.clock.runFor(600)
     await img.dispatchEvent('touchend')
     await download
     await expect.poll(() => app.toasts()).toEqual(['保存成功'])
+    expect(downloads).toBe(1)
   })
 })

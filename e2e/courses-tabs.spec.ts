@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signedIn } from './fixtures'
+import { test, expect, holdClock, signedIn } from './fixtures'
 import { hash, pageOf, pullDown, writeRawEntry } from './helpers'
 
 const BANNER = '/wap/index/get_banner'
@@ -25,6 +25,7 @@ async function scrollToEnd(scroller: Locator) {
 
 test.describe('home tab', () => {
   test('label, paging by 10, a debounced search, and ✕ back to the list', async ({ page, seed, app, server }) => {
+    await holdClock(page)
     await server.script({ path: BANNER, body: { code: 200, data: [] } })
     await server.script({ path: RECOMMEND, body: newest(rows(10)) })
     await server.script({ path: RECOMMEND, body: newest([]) })
@@ -47,11 +48,14 @@ test.describe('home tab', () => {
 
     await server.script({ path: SEARCH, body: { code: 200, data: { special: [{ id: 31, title: '合同法精讲', pay_type: 1, money: 99 }, { id: 32, title: '合同编', pay_type: 0 }] } } })
     const box = home.locator('.home-search__input')
+    // each key starts the 500 ms pause again; the search goes out once it has passed
     await box.pressSequentially('合')
-    const lastKey = Date.now()
+    await page.clock.runFor(400)
     await box.pressSequentially('同')
+    await page.clock.runFor(499)
+    expect(await server.log(SEARCH)).toHaveLength(0)
+    await page.clock.runFor(1)
     const [search] = await server.waitForLog(SEARCH)
-    expect(search.time - lastKey).toBeGreaterThanOrEqual(500)
     expect(search.query).toEqual({ search: '合同', limit: '50', subject: '11' })
     await expect(home.locator('.course-card')).toHaveCount(2)
     await expect(home.locator('.course-card').first()).toContainText('￥99')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn, visiblePage } from './fixtures'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 import { decodedHash, feedback } from './helpers'
 import type { ControlClient } from '../server/client'
 
@@ -261,7 +261,7 @@ test.describe('wrong-question book', () => {
   })
 
   test('a major list without subjects sends the user to the study-target page', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.patch('majors', [{ id: 4, name: '经济师', subjects: [] }])
     await seed({ store: { ...signedIn, selectedTarget: financeTarget } })
     await app.open(WRONG)
@@ -436,12 +436,13 @@ test.describe('answer review', () => {
   })
 
   test('no entry: 未找到题目数据 and back after 1500 ms; an empty list: 题目列表为空', async ({ page, seed, app }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(REVIEW)
     await expect.poll(async () => (await app.toasts()).at(-1)).toBe('未找到题目数据')
+    await page.clock.runFor(1400)
     expect(await app.route()).toBe('pages/exam/answer-display')
-    await page.clock.runFor(1500)
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).not.toBe('pages/exam/answer-display')
 
     await page.evaluate(() => localStorage.setItem('czapp:view_answer_question_ids', JSON.stringify('[]')))

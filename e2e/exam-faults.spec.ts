@@ -1,7 +1,7 @@
 // The answering page under failing answer sends: nothing is reported as submitted while
 // answers have not reached the server, and a reload loses no answer the server lacks.
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn } from './fixtures'
+import { test, expect, holdClock, signedIn } from './fixtures'
 import { lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 import type { Script } from '../server/control'
@@ -56,7 +56,7 @@ test.describe('answer sends that fail', () => {
   for (const [name, failure] of lost) {
     test(`${name}: no completion, no success, every answer kept; the next submission sends them all`, async ({ page, seed, app, server }) => {
       await usePaper(server)
-      await page.clock.install()
+      await holdClock(page)
       await seed({ store: signedIn })
       await app.open(QUESTION)
       await server.script({ path: ANSWER_PATH, times: 0, ...failure })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signedIn, visiblePage } from './fixtures'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 import { hash, lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 
@@ -201,7 +201,7 @@ test.describe('practice history page', () => {
 
   test('a finished row is redone, an unfinished one continued, without touching examState', async ({ page, seed, app, server }) => {
     // the answering page's own timers stay still, so only this page could have written the entry
-    await page.clock.install()
+    await holdClock(page)
     await scriptMajors(server)
     await server.script({ path: HISTORY_PATH, times: 0, body: pageOf([ROW_1, { id: 2, test_paper_id: 502, is_completed: false }]) })
     const examState = JSON.stringify({ testId: 9, currentIndex: 1, answers: {} })

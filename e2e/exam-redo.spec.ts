@@ -554,6 +554,8 @@ test.describe('redo questions', () => {
 
     await server.script({ path: QUESTIONS_PATH, body: { code: 200, data: { questions: questions(1) } } })
     await app.open(`${TGQS}?testId=8&groupIds=3`)
+    // the answered page stays in sight until the new one, of the same route, replaces it
+    await expect(verdict(page)).toHaveCount(0)
     await opt(page, 'A').click()
     await reveal(page).click()
     await expect(verdict(page)).toHaveText('✓回答正确')

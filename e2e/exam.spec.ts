@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn } from './fixtures'
+import { test, expect, holdClock, signedIn } from './fixtures'
 import { bitmap, feedback, lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 import { seedPapers, type Paper, type PaperQuestion } from '../server/routes/store-paper'
@@ -40,7 +40,7 @@ const essay = (id: number): PaperQuestion => ({ id, question_type: 5, stem: `论
 
 test.describe('answering page', () => {
   test('practice paper: clock, answers sent question by question, submission with the calls in order', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
 
@@ -94,8 +94,9 @@ test.describe('answering page', () => {
     expect(done.body).toEqual({ test_id: 555, use_time: 3, exam_type: 1, uid: 7 })
 
     await expect.poll(async () => (await feedback(page)).filter((f) => f.kind === 'toast').at(-1)).toMatchObject({ text: '提交成功', icon: 'success' })
+    await page.clock.runFor(1400)
     expect(await app.route()).toBe('pages/exam/question')
-    await page.clock.runFor(1500)
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).toBe('pages/index/index')
     expect(await app.store('examState')).toBe('')
     expect(await app.store('examData')).toBe('')
@@ -175,7 +176,7 @@ test.describe('answering page', () => {
 
   test('leaving keeps the progress, and the same paper opens where the user was', async ({ page, seed, app, server }) => {
     await usePapers(server, paper(555, [single(1), single(2)]))
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await option(page, '选项B').click()
@@ -228,7 +229,7 @@ test.describe('answering page', () => {
   })
 
   test('exam: counts down, warns at five minutes, asks to submit at 0, and submits later', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=561&examType=2`)
     await expect(clockText(page)).toHaveText('06:00')
@@ -265,7 +266,8 @@ test.describe('answering page', () => {
   })
 
   test('exam time that ran out while the page was hidden is acted on when it is shown', async ({ page, seed, app }) => {
-    await page.clock.install()
+    const start = Date.parse('2025-03-01T09:00:00+08:00')
+    await holdClock(page, start)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=561&examType=2`)
     await expect(clockText(page)).toHaveText('06:00')
@@ -276,7 +278,7 @@ test.describe('answering page', () => {
       }, hidden)
     await setHidden(true)
     // the phone sleeps: the wall clock moves on, no timer runs
-    await page.clock.setSystemTime(Date.now() + 10 * 60_000)
+    await page.clock.setSystemTime(start + 10 * 60_000)
     await setHidden(false)
     await expect(clockText(page)).toHaveText('00:00')
     await expect(dialog(page).locator('.examq__dialog-title')).toHaveText('提交确认')
@@ -284,7 +286,7 @@ test.describe('answering page', () => {
 
   test('a failed completion keeps the progress and lets the clock run on', async ({ page, seed, app, server }) => {
     await usePapers(server, paper(555, [single(1)]))
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await option(page, '选项A').click()
@@ -366,7 +368,7 @@ test.describe('answering page', () => {
     await usePapers(server, paper(555, [single(1), single(2), single(3)]))
     // sends that never answer: only the move itself saves
     await server.script({ path: ANSWER_PATH, times: 0, hang: true })
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await option(page, '选项A').click()
@@ -498,18 +500,20 @@ test.describe('answering page', () => {
   })
 
   test('a paper that fails to load shows no question and goes back', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: PAPER_PATH, body: { code: 0, msg: '' } })
     await seed({ store: signedIn })
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await expect(page.getByText('暂无题目')).toBeVisible()
     await expect.poll(() => lastToast(app)).toBe('获取试卷失败')
-    await page.clock.runFor(1500)
+    await page.clock.runFor(1400)
+    expect(await app.route()).toBe('pages/exam/question')
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).toBe('pages/index/index')
   })
 
   test('a paper handed over in "examData" runs with its own type and time', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({
       store: {
         ...signedIn,

@@ -106,5 +106,17 @@ export async function openApp(page: Page, seed: Fixtures['seed'], app: AppDriver
   await app.open(route ? '/' + route : '')
 }
 
+/**
+ * Installs the page clock and holds it at `time`: no timer fires and no time passes until the
+ * test moves it with runFor or fastForward, so a busy machine cannot stretch the time between
+ * two steps. Call before the app opens.
+ */
+export async function holdClock(page: Page, time: number | string | Date = Date.now()): Promise<void> {
+  const at = new Date(time).getTime()
+  // installed a minute early, so the pause still lies ahead however slowly the install lands
+  await page.clock.install({ time: at - 60_000 })
+  await page.clock.pauseAt(at)
+}
+
 /** The visible page's root element. */
 export const visiblePage = (page: Page) => page.locator('.cz-page:visible')

@@ -92,3 +92,19 @@ export function bitmap(width: number, height: number): Buffer {
     for (let x = 0; x < width; x++) b.set([x & 255, y & 255, (x + y) & 255], 54 + y * rowBytes + x * 3)
   return b
 }
+
+// ---- a held clock (see holdClock)
+
+/** Runs a held clock through a dialog's, popup's or toast's fade in or out (Vant's 0.3 s), so a closed one no longer covers the page. */
+export const settle = (page: Page) => page.clock.runFor(400)
+
+/** Runs a held clock past a toast's 2 s and its fade, so it no longer covers what lies under it. */
+export const pastToast = (page: Page) => page.clock.runFor(2400)
+
+/** Waits until the files the app fetches once it has settled, for a toast with no network, have come. */
+export const feedbackFilesCached = (page: Page) =>
+  page.waitForFunction(() => {
+    const files = document.querySelector('meta[name="later-files"]')?.getAttribute('content')?.split(' ').filter(Boolean) ?? []
+    const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+    return files.every((f) => fetched.has(new URL(f, location.href).pathname))
+  })

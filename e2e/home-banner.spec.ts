@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, holdClock } from './fixtures'
 import { hash, pageOf, pullDown } from './helpers'
 
 const BANNER = '/wap/index/get_banner'
@@ -224,6 +224,7 @@ test.describe('home banners', () => {
   })
 
   test('a hidden home tab does not turn and goes on from where it stood; a tap after a swipe is taken', async ({ page, seed, app, server }) => {
+    await holdClock(page)
     await server.script({ path: BANNER, body: { code: 200, data: banners(5) } })
     await seed({})
     await app.open()
@@ -233,12 +234,13 @@ test.describe('home banners', () => {
     await expect(dots.first()).toHaveClass(/home-banner__dot--active/)
     await page.locator('.cz-tabbar__item', { hasText: '课程' }).click()
     await expect(home).toBeHidden()
-    await page.waitForTimeout(4000)
+    await page.clock.runFor(4000)
     await page.locator('.cz-tabbar__item', { hasText: '首页' }).click()
     await expect(home).toBeVisible()
     expect(await shownBanner(carousel)).toBe(1)
     await expect(dots.first()).toHaveClass(/home-banner__dot--active/)
-    await expect.poll(() => shownBanner(carousel), { timeout: 5000 }).toBe(2)
+    await page.clock.runFor(3000)
+    await expect.poll(() => shownBanner(carousel)).toBe(2)
 
     const logged: string[] = []
     page.on('console', (m) => logged.push(m.text()))

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn, visiblePage } from './fixtures'
-import { dialog } from './helpers'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
+import { dialog, settle } from './helpers'
 
 const navTitle = (page: Page) => visiblePage(page).locator('.nav-bar__title')
 
@@ -25,8 +25,10 @@ test.describe('address editor', () => {
   const regionRow = (page: Page) => visiblePage(page).locator('.addr__region')
   const popup = (page: Page) => page.locator('.addr__popup')
 
-  async function pickRegion(page: Page, names: string[]) {
+  /** `held`: the page clock is held, so the popup's slide in and out is run through. */
+  async function pickRegion(page: Page, names: string[], held = false) {
     await regionRow(page).click()
+    if (held) await settle(page)
     await expect(popup(page)).toBeVisible()
     const columns = popup(page).locator('.van-picker-column')
     for (const [i, name] of names.entries()) {
@@ -35,10 +37,12 @@ test.describe('address editor', () => {
       await expect(item).toHaveClass(/van-picker-column__item--selected/)
     }
     await popup(page).locator('.van-picker__confirm').click()
+    if (held) await settle(page)
     await expect(popup(page)).toBeHidden()
   }
 
   test('adds an address: blanks keep it greyed, a bad phone is refused, then it posts and goes back', async ({ page, seed, app, server }) => {
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open('/pages/my/edit-address')
     await expect(navTitle(page)).toHaveText('添加地址')
@@ -49,7 +53,7 @@ test.describe('address editor', () => {
 
     await field(page, 'name').fill('   ')
     await field(page, 'phone').fill('13812345678')
-    await pickRegion(page, ['广东省', '深圳市', '南山区'])
+    await pickRegion(page, ['广东省', '深圳市', '南山区'], true)
     await expect(regionRow(page)).toContainText('广东省 深圳市 南山区')
     await field(page, 'detail').fill('科技园1号')
     await expect(saveButton(page)).toHaveClass(/is-disabled/)
@@ -65,7 +69,6 @@ test.describe('address editor', () => {
     await visiblePage(page).getByRole('switch', { name: '设为默认地址' }).click()
     await saveButton(page).click()
     await expect.poll(() => app.toasts()).toEqual(['请输入正确的手机号', '添加成功'])
-    const toastAt = Date.now()
     const [post] = await server.waitForLog('/wap/my/add_address')
     expect(post.body).toEqual({
       name: '张三',
@@ -78,9 +81,10 @@ test.describe('address editor', () => {
       is_default: 1,
       uid: 7,
     })
+    await page.clock.runFor(1400)
     expect(await app.route()).toBe('pages/my/edit-address')
-    await expect.poll(() => app.route(), { timeout: 4000 }).toBe('pages/index/index')
-    expect(Date.now() - toastAt).toBeGreaterThan(1200)
+    await page.clock.runFor(100)
+    await expect.poll(() => app.route()).toBe('pages/index/index')
     expect(await server.log('/wap/my/add_address')).toHaveLength(1)
 
     // the server kept it as the user's only default
@@ -148,6 +152,7 @@ test.describe('address editor', () => {
   })
 
   test('one save at a time, held after success until the page has gone', async ({ page, seed, app, server }) => {
+    await holdClock(page)
     await server.script({ path: '/wap/my/edit_address', delayMs: 400 })
     await seed({ store: signedIn })
     await app.open('/pages/my/edit-address?id=2')
@@ -158,7 +163,8 @@ test.describe('address editor', () => {
     await saveButton(page).click()
     await expect.poll(() => app.toasts()).toEqual(['修改成功'])
     await saveButton(page).click()
-    await expect.poll(() => app.route(), { timeout: 4000 }).toBe('pages/index/index')
+    await page.clock.runFor(1500)
+    await expect.poll(() => app.route()).toBe('pages/index/index')
     expect(await server.log('/wap/my/edit_address')).toHaveLength(1)
   })
 

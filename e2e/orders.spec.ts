@@ -1,5 +1,5 @@
-import { test, expect, signedIn, visiblePage } from './fixtures'
-import { dialog, scrollAreaToEnd } from './helpers'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
+import { dialog, scrollAreaToEnd, settle } from './helpers'
 import type { Page } from '@playwright/test'
 import type { ControlClient } from '../server/client'
 
@@ -339,7 +339,7 @@ test.describe('order detail', () => {
   })
 
   test('cancel reloads the order; delete goes back to the list 1500 ms later', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open('/pages/my/order-list')
     await cards(page).first().click()
@@ -351,11 +351,13 @@ test.describe('order detail', () => {
     expect(await app.toasts()).toContain('取消成功')
     expect((await server.log('/wap/my/cancel_order'))[0].body).toEqual({ order_id: 1001, uid: 7 })
 
+    await settle(page)
     await visiblePage(page).getByRole('button', { name: '删除订单' }).click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => app.toasts()).toContain('删除成功')
+    await page.clock.runFor(1400)
     expect(await app.route()).toBe('pages/my/order')
-    await page.clock.runFor(1500)
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).toBe('pages/my/order-list')
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first().locator('.order-card__no')).toHaveText('订单号：CZ20250327001002')

@@ -1,6 +1,7 @@
 // The request client against the stand-in server, through the mine tab's notice call.
 import type { Route } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { feedbackFilesCached } from './helpers'
 
 const NOTICE = '/wap/special/getsysnotice'
 
@@ -22,7 +23,8 @@ test.describe('request client', () => {
     await expect.poll(() => app.store('token')).toBe('t-new')
     expect(await app.store('refresh_token')).toBe('r-new')
     expect(await app.store('userInfo')).toMatchObject({ uid: 7 })
-    await page.waitForTimeout(300)
+    // the page has taken the retried answer: a toast of this round would be up by now
+    await expect.poll(() => app.store('notificationListLength')).not.toBe('')
     expect(await app.toasts()).toEqual([])
   })
 
@@ -117,7 +119,7 @@ test('a lost connection still gets its toast once the app has settled', async ({
   await page.locator('.cz-tabbar__item', { hasText: '我的' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/index')
   await page.locator('.cz-tabbar__item', { hasText: '首页' }).click()
-  await page.waitForTimeout(2000)
+  await feedbackFilesCached(page)
   await context.setOffline(true)
   await page.locator('.cz-tabbar__item', { hasText: '我的' }).click()
   await expect(page.locator('.van-toast')).toContainText('网络错误，请检查网络连接')

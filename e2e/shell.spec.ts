@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { feedbackFilesCached } from './helpers'
 import { preloadedFiles } from '../scripts/first-page'
 
 /** The home page's chunk, as the build under test names it in index.html (after the chunks it imports). */
@@ -207,7 +208,7 @@ test('a page that cannot be fetched without a connection says so and changes not
   await seed({ store: signedIn })
   await app.open()
   await expect(page.locator('.cz-tabbar')).toBeVisible()
-  await page.waitForTimeout(2000)
+  await feedbackFilesCached(page)
   await context.setOffline(true)
   await page.locator('.cz-tabbar__item', { hasText: '课程' }).click()
   await expect(page.locator('.van-toast')).toContainText('网络错误，请检查网络连接')

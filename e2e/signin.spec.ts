@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, visiblePage, type AppDriver } from './fixtures'
-import { hash } from './helpers'
+import { test, expect, holdClock, visiblePage, type AppDriver } from './fixtures'
+import { hash, pastToast } from './helpers'
 
 const M = [
   {
@@ -87,6 +87,7 @@ test.describe('password sign-in', () => {
   })
 
   test('busy text, digest only, stored state, home after about 1000 ms', async ({ page, seed, app, server }) => {
+    await holdClock(page)
     await seed({ store: { selectedTargetByAccount: JSON.stringify({ 'uid:42': target }) } })
     await server.script({
       path: '/wap/login/check',
@@ -101,7 +102,6 @@ test.describe('password sign-in', () => {
     await loginButton(page).click()
     await expect(v.locator('.auth-btn')).toHaveText('登录中...')
     await toastSeen(app, '登录成功')
-    const successAt = Date.now()
     const [entry] = await server.log('/wap/login/check')
     expect(entry.body).toEqual({ account: '13800138000', pwd: 'e99a18c428cb38d5f260853678922e03' })
     expect(JSON.stringify(entry)).not.toContain('abc123')
@@ -110,14 +110,15 @@ test.describe('password sign-in', () => {
     expect(await app.store('currentLoginAccountKey')).toBe('uid:42')
     expect(((await app.store('selectedTarget')) as typeof target).subject.id).toBe(7)
     expect(await app.store('selectedTargetOwnerAccountKey')).toBe('uid:42')
+    await page.clock.runFor(900)
     expect(await app.route()).toBe('pages/login/logon')
+    await page.clock.runFor(100)
     await expect.poll(() => app.route()).toBe('pages/index/index')
-    expect(Date.now() - successAt).toBeGreaterThan(600)
     expect(await app.store('savedAccounts')).toBe('')
   })
 
   test('a success answer without a token is a failure, not a sign-in', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: { token: 'T-old' } })
     await server.script({ path: '/wap/login/check', body: { code: 200, msg: '成功', data: { userinfo: { uid: 42 } } } })
     await app.open('/pages/login/logon')
@@ -234,7 +235,7 @@ test.describe('password sign-in', () => {
 
 test.describe('SMS-code sign-in', () => {
   test('the countdown runs on the test clock; sign-in keeps the target and goes home', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: { currentLoginAccountKey: 'uid:42', selectedTarget: target, selectedTargetOwnerAccountKey: 'uid:42' } })
     await server.script({ path: '/wap/auth_api/code', body: { code: 200 } })
     await app.open('/pages/login/code-log')
@@ -373,7 +374,7 @@ test.describe('registration and password reset', () => {
   })
 
   test('reset in three steps; the new password signs in and the old one no longer does', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({})
     await app.open('/pages/login/reset')
     const v = visiblePage(page)
@@ -399,6 +400,7 @@ test.describe('registration and password reset', () => {
     await expect(send).toHaveText('获取验证码')
     await send.click()
     await toastSeen(app, '验证码已发送')
+    await pastToast(page) // the success toast covers the button until it goes
     await next.click()
     await toastSeen(app, '请输入6位验证码')
     await v.getByPlaceholder('请输入验证码').fill('123456')

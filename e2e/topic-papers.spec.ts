@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn, visiblePage } from './fixtures'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 
 const LIST = '/pages/topic/question-user'
 const START = '/pages/topic/problem-index'
@@ -506,7 +506,7 @@ test.describe('test-paper answer sheet', () => {
   })
 
   test('an empty sheet stays with 暂无题目数据; a sheet not delivered leaves for the list after 1500 ms', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: ANSWER_SHEET, body: { code: 200, data: [] } })
     await server.script({ path: ANSWER_SHEET, body: { code: 0, msg: '' } })
     await seed({ store: signedIn })
@@ -544,7 +544,7 @@ test.describe('test-paper result', () => {
   })
 
   test('a result not delivered leaves for the practice list after 1500 ms', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: { ...signedIn, userInfo: { uid: 7, nickname: '小林' } } })
     await app.open(`${RESULT}?test_id=3&from=question_user`)
     await expect.poll(() => lastToast(app)).toBe('加载失败')

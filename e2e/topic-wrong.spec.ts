@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signedIn, visiblePage } from './fixtures'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 
 const BOOK = '/pages/topic/question-wrong'
 const DETAIL = '/pages/topic/question-detail-wrong'
@@ -75,7 +75,7 @@ const scenarioBook = {
 
 test.describe('topic wrong-question book', () => {
   test('batch delete by long press and taps, then select all twice (scenario 6)', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: LIST, body: scenarioBook })
     await seed({ store: signedIn })
     await app.open(BOOK)
@@ -131,7 +131,7 @@ test.describe('topic wrong-question book', () => {
   })
 
   test('全选 twice from part of the list leaves select mode on with nothing; 删除 then asks for a choice', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: LIST, body: scenarioBook })
     await seed({ store: signedIn })
     await app.open(BOOK)
@@ -149,7 +149,7 @@ test.describe('topic wrong-question book', () => {
   })
 
   test('selection: a tap that empties it ends select mode; a long press replaces it; a chip leaves select mode', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: LIST, body: scenarioBook })
     await seed({ store: signedIn })
     await app.open(BOOK)
@@ -233,7 +233,7 @@ test.describe('topic wrong-question book', () => {
   })
 
   test('a chip whose rows are gone keeps its count and shows the empty state', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: LIST, body: scenarioBook })
     await server.script({ path: DELETE, body: OK })
     await seed({ store: signedIn })
@@ -278,7 +278,7 @@ test.describe('topic wrong-question book', () => {
   })
 
   test('failures keep what is shown and say why', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: LIST, body: { code: 0, msg: '错题服务维护中' } })
     await seed({ store: signedIn })
     await app.open(BOOK)
@@ -547,7 +547,7 @@ test.describe('wrong-question detail', () => {
   })
 
   test('removing: the last of several moves to the new last, another keeps the place, the only one goes back after 1500 ms', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     const three = [41, 42, 43].map((id) => ({ id, type: 1, title: `题${id}`, options: ['甲', '乙'], answer: 'A' }))
     await server.script({ path: QUESTIONS, body: { code: 200, data: { questions: three } } })
     await server.script({ path: DELETE, times: 0, body: OK })

@@ -1,4 +1,5 @@
-import { test, expect, signedIn } from './fixtures'
+import { test, expect, holdClock, signedIn } from './fixtures'
+import { writeRawEntry } from './helpers'
 
 test.describe('usage log', () => {
   test('an uncaught error posts an error event without authorisation', async ({ page, seed, app, server }) => {
@@ -20,7 +21,7 @@ test.describe('usage log', () => {
   })
 
   test('heartbeat every 60 s while signed in and online', async ({ page, seed, app, server, context }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open()
     await expect(page.locator('.cz-tabbar')).toBeVisible()
@@ -34,20 +35,24 @@ test.describe('usage log', () => {
     await context.setOffline(true)
     await page.clock.runFor(60000)
     await context.setOffline(false)
-    await page.waitForTimeout(200)
-    expect(await server.log('/wap/student_log/heartbeat')).toHaveLength(1)
     await page.clock.runFor(60000)
-    await server.waitForLog('/wap/student_log/heartbeat', { count: 2 })
+    const beats = await server.waitForLog('/wap/student_log/heartbeat', { count: 2 })
+    // the beat due while offline was skipped, not sent late: the next one is two minutes on
+    expect(beats.map((b) => (b.body as { timestamp: number }).timestamp - (hb.body as { timestamp: number }).timestamp)).toEqual([0, 120000])
   })
 
   test('no heartbeat without a stored user', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({})
     await app.open()
     await expect(page.locator('.cz-tabbar')).toBeVisible()
     await page.clock.runFor(180000)
-    await page.waitForTimeout(200)
-    expect(await server.log('/wap/student_log/heartbeat')).toHaveLength(0)
+    // a user stored now gets the next beat, the first one sent: the three before it sent nothing
+    const start = await page.evaluate(() => Date.now())
+    await writeRawEntry(page, 'userInfo', signedIn.userInfo)
+    await page.clock.runFor(60000)
+    const beats = await server.waitForLog('/wap/student_log/heartbeat')
+    expect(beats.map((b) => (b.body as { timestamp: number }).timestamp - start)).toEqual([60000])
   })
 
   test('an error with no user is queued and sent with uid 0 when the network comes back', async ({ page, seed, app, server, context }) => {

@@ -1,4 +1,4 @@
-import { test, expect, signedIn, visiblePage } from './fixtures'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const view = (page: Page) => visiblePage(page)
@@ -141,7 +141,7 @@ test.describe('feedback', () => {
   const submit = (page: Page) => view(page).locator('.feedback-page__submit')
 
   test('sends type, untrimmed content and contact, then goes back after 1500 ms', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: signedIn })
     await app.open('/pages/my/index')
     await page.evaluate(() => (location.hash = '#/pages/my/feedback'))
@@ -185,7 +185,7 @@ test.describe('feedback', () => {
   })
 
   test('code 0 stays silently; a failed post stays with the client’s toast and can be sent again', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: '/wap/my/feedback', body: { code: 0, msg: '' } })
     await server.script({ path: '/wap/my/feedback', status: 500, text: 'boom' })
     await seed({ store: signedIn })

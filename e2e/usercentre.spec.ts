@@ -1,4 +1,4 @@
-import { test, expect, signedIn } from './fixtures'
+import { test, expect, holdClock, signedIn } from './fixtures'
 import { bitmap, dialog } from './helpers'
 import type { Page } from '@playwright/test'
 
@@ -182,7 +182,7 @@ test.describe('signing out and cancelling', () => {
 
   test('cancellation asks twice, posts an empty body and relaunches the sign-in page', async ({ page, seed, app, server }) => {
     await seed({ store: { ...signedIn, app_cookies: { a: '1' }, ...kept } })
-    await page.clock.install()
+    await holdClock(page)
     await app.open('/pages/my/index')
     await expect(card(page).locator('.my-card__name')).toHaveText('学员小澄')
 
@@ -428,7 +428,7 @@ test.describe('profile editor', () => {
     await server.script({ path: '/wap/my/get_user_info', body: { code: 200, data: { uid: 7, sex: 0, birthday: null, nickname: '小明' } } })
     await server.script({ path: '/wap/my/save_user_info', body: { code: 0, msg: '' } })
     await seed({ store: { ...signedIn, userInfo: { ...signedIn.userInfo, vip: 1 } } })
-    await page.clock.install()
+    await holdClock(page)
     await app.open('/pages/my/user-info')
     await expect(page.locator('input[name="nickname"]')).toHaveValue('小明')
     await expect(page.locator('.user-info__row', { hasText: '性别' })).toContainText('请选择')
@@ -477,7 +477,7 @@ test.describe('upload exchange on the stand-in', () => {
 test.describe('settings, security and phone binding', () => {
   test('clearing the cache empties the web content but keeps the login', async ({ page, seed, app }) => {
     await seed({ store: { token: 'T', userInfo: { uid: 7, nickname: '小明' }, app_cookies: { a: '1' } } })
-    await page.clock.install()
+    await holdClock(page)
     await app.open('/pages/my/setting')
     await page.evaluate(() => {
       document.cookie = 'a=1; path=/'
@@ -518,7 +518,7 @@ test.describe('settings, security and phone binding', () => {
     await server.script({ path: '/wap/auth_api/code', body: { code: 200 } })
     await server.script({ path: '/wap/my/validate_code', body: { code: 200, msg: '' } })
     await server.script({ path: '/wap/my/save_phone', body: { code: 200, msg: '绑定成功' } })
-    await page.clock.install()
+    await holdClock(page)
     await app.open('/pages/my/save_phone')
     const phone = page.locator('input[name="phone"]')
     const code = page.locator('input[name="code"]')
@@ -568,7 +568,7 @@ test.describe('settings, security and phone binding', () => {
 
   test('the proof step proves the stored number; the real server binds the new one', async ({ page, seed, app, server }) => {
     await seed({ store: signedIn })
-    await page.clock.install()
+    await holdClock(page)
     await app.open('/pages/my/save_phone')
     const phone = page.locator('input[name="phone"]')
     const code = page.locator('input[name="code"]')
@@ -598,7 +598,7 @@ test.describe('settings, security and phone binding', () => {
   test('first binding: checks, a refused code request, the countdown running out', async ({ page, seed, app, server }) => {
     await server.token({ uid: 9, access_token: 't9' })
     await seed({ store: { token: 't9', userInfo: { uid: 9, nickname: '学员小书' } } })
-    await page.clock.install()
+    await holdClock(page)
     await app.open('/pages/my/save_phone')
     const phone = page.locator('input[name="phone"]')
     const code = page.locator('input[name="code"]')
