@@ -169,7 +169,7 @@ test.describe('home banners', () => {
   })
 
   test('a turn starts every 3000 ms with its glide inside; a finger letting go and the tab coming back start the count again', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: BANNER, body: { code: 200, data: banners(5) } })
     await seed({})
     await app.open()
@@ -183,7 +183,6 @@ test.describe('home banners', () => {
     const gliding = () => track.evaluate((el) => el.style.transition !== 'none')
     const turning = () => track.evaluate((el) => el.style.transform.includes('-100%'))
     const lit = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('home-banner__dot--active')) + 1)
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     while (await gliding()) await page.clock.runFor(100)
 
     // the count starts when the finger lets go

@@ -1,6 +1,6 @@
 // The sign-in pages against a store that refuses writes, as a full one does.
 import type { Page } from '@playwright/test'
-import { test, expect, visiblePage, STORE_PREFIX } from './fixtures'
+import { test, expect, holdClock, visiblePage, STORE_PREFIX } from './fixtures'
 
 const NOT_STORED = '登录信息保存失败，请清理存储空间'
 
@@ -63,7 +63,7 @@ const pages: { name: string; route: string; refuse: string[]; signIn: (page: Pag
 
 for (const p of pages) {
   test(`a sign-in whose login cannot be stored fails and stays: ${p.name}`, async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await seed({ store: earlier, providers: { 'oauth:weixin': 'return Promise.resolve({code: "abc"})' } })
     await refuseWrites(page, p.refuse)
     await server.script({ path: '/wap/login/phone_check', body: { code: 200, data: { token: 'T3', refresh_token: 'R3', userInfo: { uid: 7 } } } })

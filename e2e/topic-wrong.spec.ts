@@ -179,7 +179,7 @@ test.describe('topic wrong-question book', () => {
   })
 
   test('a finger held on the first row selects it alone wherever it was: the lift that lands on the bar above is no tap', async ({ page, seed, app, server }) => {
-    await page.clock.install()
+    await holdClock(page)
     await server.script({ path: LIST, times: 0, body: scenarioBook })
     await seed({ store: signedIn })
     await app.open(BOOK)
