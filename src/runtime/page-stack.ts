@@ -3,6 +3,9 @@
 // and the browser's back button goes back one page.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { showToast } from './feedback'
+import { clearBackHandlers, hasBackHandlers, onBackHandlerPushed, popBackHandler } from './back-handlers'
+
+export { pushBackHandler } from './back-handlers'
 
 export interface RouteDef {
   path: string
@@ -286,23 +289,14 @@ export function setAppHidden(hidden: boolean): void {
 }
 
 // ---- the browser's back button
-const backHandlers: (() => void)[] = []
-/** A popup registers here while open: back closes it before leaving the page. */
-export function pushBackHandler(fn: () => void): () => void {
-  backHandlers.push(fn)
-  syncAddress()
-  return () => {
-    const i = backHandlers.lastIndexOf(fn)
-    if (i >= 0) backHandlers.splice(i, 1)
-  }
-}
+onBackHandlerPushed(() => syncAddress())
 
 let trap = false
 let ignorePops = 0
 
 function needsTrap(): boolean {
   const t = top()
-  return backHandlers.length > 0 || !(state.stack.length === 1 && t?.def.tab)
+  return hasBackHandlers() || !(state.stack.length === 1 && t?.def.tab)
 }
 
 function hashOf(p: PageInstance | undefined): string {
@@ -349,7 +343,7 @@ export function onPopState(ev: PopStateEvent): void {
     return
   }
   trap = false
-  const handler = backHandlers.pop()
+  const handler = popBackHandler()
   if (handler) {
     handler()
     syncAddress()
@@ -390,7 +384,7 @@ export function resetPages(): void {
   state.stack = []
   state.tabs = []
   mountedIds.clear()
-  backHandlers.length = 0
+  clearBackHandlers()
   trap = false
   ignorePops = 0
   appHidden = false
