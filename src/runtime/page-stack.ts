@@ -17,11 +17,14 @@ export interface RouteDef {
 
 export type PageOptions = Record<string, string>
 
+/** A page hook, which may be async: its failure is reported like a thrown one's. */
+export type PageHook = () => unknown
+
 export interface PageHooks {
-  show: (() => void)[]
-  hide: (() => void)[]
-  ready: (() => void)[]
-  reachBottom: (() => void)[]
+  show: PageHook[]
+  hide: PageHook[]
+  ready: PageHook[]
+  reachBottom: PageHook[]
 }
 
 export interface PageInstance {
@@ -88,10 +91,11 @@ export function parseUrl(url: string): { route: string; query: string; options: 
   return { route: path.replace(/^\/+/, ''), query, options }
 }
 
-function fire(list: (() => void)[]) {
+function fire(list: PageHook[]) {
   for (const fn of list) {
     try {
-      fn()
+      const done = fn()
+      if (done instanceof Promise) done.catch(reportError)
     } catch (e) {
       reportError(e)
     }
@@ -131,6 +135,9 @@ export function pageMounted(p: PageInstance): void {
 }
 export function pageUnmounted(p: PageInstance): void {
   mountedIds.delete(p.id)
+}
+export function pageReachedBottom(p: PageInstance): void {
+  fire(p.hooks.reachBottom)
 }
 
 async function create(route: string, query: string, options: PageOptions): Promise<PageInstance> {
