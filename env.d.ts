@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 declare module '*.vue' {
-  import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, any>
+  import type { Component } from 'vue'
+  const component: Component
   export default component
 }
 declare module '*.svg?component' {

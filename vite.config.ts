@@ -2,9 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { areaGroupList, barrelParts, entryPageRoute, firstPagePreload } from './scripts/first-page'
-import { svgComponents } from './scripts/svg-component'
-import { eagerCompile } from './scripts/eager-compile'
+import { areaGroupList, barrelParts, entryPageRoute, firstPagePreload } from './scripts/first-page.ts'
+import { svgComponents } from './scripts/svg-component.ts'
+import { eagerCompile } from './scripts/eager-compile.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const root = fileURLToPath(new URL('.', import.meta.url))

@@ -1,7 +1,7 @@
 // Formatting a whole paper as the answering page does, against the floor of parsing it and
 // escaping its texts. Run: node --import tsx bench/question-format.bench.ts [questions] [runs]
 import { performance } from 'node:perf_hooks'
-import { generatePaper, type GeneratedPaper } from './gen-paper'
+import { generatePaper, type GeneratedPaper } from '../server/gen-paper'
 import {
   buildRichTextNodes,
   escapeHtml,

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn, STORE_PREFIX } from './fixtures'
+import { test, expect, signedIn } from './fixtures'
 import { hash, json, lastToast } from './helpers'
-import type { ControlClient } from '../server/client'
 import { builderSeed, type BankQuestion } from '../server/routes/store-builder'
 
 const SETTING_PATH = '/wap/store/getsetting'
@@ -14,9 +13,6 @@ const PAPER_PATH = '/wap/store/gettestpaperquestions'
 const SETTINGS = '/pages/exam/settings'
 const DETAIL = '/pages/exam/detail'
 const MOCK = '/pages/exam/mock'
-
-const setEntry = (page: Page, key: string, value: unknown) =>
-  page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v)), [STORE_PREFIX + key, value] as const)
 
 /** Questions of the stand-in's bank that a choice finds. */
 function bankCount(f: { types: number[]; level: string; points?: number[] }): number {

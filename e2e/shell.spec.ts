@@ -109,8 +109,9 @@ test.describe('first-run privacy prompt', () => {
   test('accepting once starts the app and is remembered', async ({ page, seed, app }) => {
     await seed({ privacyAccepted: false })
     await app.open()
-    const box = page.getByRole('dialog')
-    await expect(box).toContainText('服务协议和隐私政策')
+    // named by its title, as a screen reader announces it
+    const box = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await expect(box).toBeVisible()
     await expect(box).toContainText('\u3000\u3000请你务必审慎阅读、充分理解《用户协议》和《隐私政策》各条款')
     await expect(box).toContainText('你可阅读《用户协议》和《隐私政策》了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。')
     await expect(page.locator('.cz-tabbar')).toHaveCount(0)
@@ -125,8 +126,8 @@ test.describe('first-run privacy prompt', () => {
     await seed({ privacyAccepted: false })
     await app.open()
     await page.getByRole('button', { name: '暂不使用' }).click()
-    const box = page.getByRole('dialog')
-    await expect(box).toContainText('确认提示')
+    const box = page.getByRole('dialog', { name: '确认提示' })
+    await expect(box).toBeVisible()
     await expect(box).toContainText('\u3000\u3000进入应用前，你需先同意《用户协议》和《隐私政策》，否则将退出应用。')
     await box.getByRole('button', { name: '退出应用' }).click()
     await expect(page.getByRole('dialog')).toHaveCount(0)

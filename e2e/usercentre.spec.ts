@@ -54,7 +54,7 @@ test.describe('mine tab', () => {
     expect(await server.log('/wap/special/getsysnotice')).toHaveLength(0)
   })
 
-  test('signed in: the fetched record replaces the stored one, completeness and entries', async ({ page, seed, app, server }) => {
+  test('signed in: the fetched record replaces the stored one, completeness and entries', async ({ page, seed, app }) => {
     await seed({ store: { ...signedIn, userInfo: { uid: 7, phone: '13800000000', token_hint: 'only from sign-in' } } })
     await app.open('/pages/my/index')
     // the server's record: 7 of the 10 fields filled

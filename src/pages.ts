@@ -1,6 +1,5 @@
 // The page list: every route with its window title and title-bar style, the
-// tab bar and the window defaults. A route whose page file does not exist yet
-// opens the placeholder page.
+// tab bar and the window defaults.
 import type { Component } from 'vue'
 
 export type TitleBar = 'custom' | 'platform'
@@ -103,20 +102,23 @@ const TITLES: [string, string][] = [
   ['pages/store/question-practice', '刷题'],
 ]
 
-// Each page file is its own chunk, loaded when the page is first opened.
-const files = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
-const placeholder = () => import('./components/PlaceholderPage.vue').then((m) => m.default)
+/** The routes over their page files: a route without its file is a mistake, so it stops here. */
+export function routeTable(titles: [string, string][], pageFiles: Record<string, () => Promise<{ default: Component }>>): RouteDef[] {
+  return titles.map(([path, title]) => {
+    const file = pageFiles[`./${path}.vue`]
+    if (!file) throw new Error(`route ${path} has no page file src/${path}.vue`)
+    return {
+      path,
+      title,
+      titleBar: PLATFORM_BAR.has(path) ? 'platform' : 'custom',
+      tab: TABS.has(path),
+      load: () => file().then((m) => m.default),
+    }
+  })
+}
 
-export const routes: RouteDef[] = TITLES.map(([path, title]) => {
-  const file = files[`./${path}.vue`]
-  return {
-    path,
-    title,
-    titleBar: PLATFORM_BAR.has(path) ? 'platform' : 'custom',
-    tab: TABS.has(path),
-    load: file ? () => file().then((m) => m.default) : placeholder,
-  }
-})
+// Each page file is its own chunk, loaded when the page is first opened.
+export const routes = routeTable(TITLES, import.meta.glob<{ default: Component }>('./pages/*/*.vue'))
 
 export const entryPage = 'pages/index/index'
 

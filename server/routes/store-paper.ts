@@ -5,7 +5,7 @@
 import { requireUser } from '../auth'
 import { fail, ok, type Registrar } from '../router'
 import type { ServerState } from '../seed'
-import { generatePaper } from '../../bench/gen-paper'
+import { generatePaper } from '../gen-paper'
 
 export interface PaperQuestion {
   id: number

@@ -1,7 +1,7 @@
 // Chapters per subject and chapter practice: a paper of the chapter's questions.
 import { requireUser } from '../auth'
 import { fail, ok, type Registrar } from '../router'
-import { generatePaper } from '../../bench/gen-paper'
+import { generatePaper } from '../gen-paper'
 import { createPaper, type PaperQuestion } from './store-paper'
 
 export interface PracticeChapter {

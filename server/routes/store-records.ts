@@ -5,7 +5,7 @@
 import { requireUser } from '../auth'
 import { fail, ok, type Registrar } from '../router'
 import type { ServerState } from '../seed'
-import { generatePaper } from '../../bench/gen-paper'
+import { generatePaper } from '../gen-paper'
 import { papersOf, type Paper, type PaperQuestion, type PaperSession } from './store-paper'
 
 /** One paper as a user has worked on it. */

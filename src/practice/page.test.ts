@@ -121,7 +121,7 @@ describe('reveal page', () => {
   })
 
   it('a jump closes the sheet; leaving, by the panel or by closing, keeps the progress', async () => {
-    const { page, take, session, unload } = setUp()
+    const { page, take, session } = setUp()
     await page.loadQuestions(async () => reply({ questions: rows }), take, '加载失败:')
     page.showAnswerSheet.value = true
     page.jumpToQuestion(1)

@@ -1,7 +1,10 @@
 // Toasts, loading, modal and action sheet. Vant is loaded on first use so that
 // the first screen does not pay for it.
 import { reactive } from 'vue'
-import { pushBackHandler } from './page-stack'
+import { pushBackHandler } from './back-handlers'
+import type { ModalOptions } from './vant-feedback'
+
+export type { ModalOptions }
 
 export interface FeedbackRecord { kind: 'toast' | 'loading' | 'modal' | 'actionSheet'; text: string; icon?: string; at: number }
 export const feedbackLog: FeedbackRecord[] = []
@@ -69,15 +72,6 @@ export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
   void loadVant().then((v) => v.close(), () => undefined)
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  confirmColor?: string
 }
 
 export interface ModalResult { confirm: boolean; cancel: boolean }

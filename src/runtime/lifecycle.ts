@@ -1,6 +1,6 @@
 // Page lifecycle hooks for page components, plus the root app object's access.
 import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
-import type { PageInstance, PageOptions } from './page-stack'
+import type { PageHook, PageInstance, PageOptions } from './page-stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -8,21 +8,21 @@ function page(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
-/** Runs once the page is mounted, with its query values as text. */
-export function onLoad(fn: (options: PageOptions) => void): void {
+/** Runs once the page is mounted, with its query values as text; Vue reports an async one's failure. */
+export function onLoad(fn: (options: PageOptions) => unknown): void {
   const p = page()
   onMounted(() => fn(p ? { ...p.options } : {}))
 }
 
-export function onShow(fn: () => void): void {
+export function onShow(fn: PageHook): void {
   page()?.hooks.show.push(fn)
 }
 
-export function onHide(fn: () => void): void {
+export function onHide(fn: PageHook): void {
   page()?.hooks.hide.push(fn)
 }
 
-export function onReady(fn: () => void): void {
+export function onReady(fn: PageHook): void {
   page()?.hooks.ready.push(fn)
 }
 
@@ -30,7 +30,7 @@ export function onUnload(fn: () => void): void {
   onBeforeUnmount(fn)
 }
 
-export function onReachBottom(fn: () => void): void {
+export function onReachBottom(fn: PageHook): void {
   page()?.hooks.reachBottom.push(fn)
 }
 

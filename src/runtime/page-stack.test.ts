@@ -83,6 +83,28 @@ describe('page stack', () => {
     expect(routesOf()[0]).toBe('pages/index/index')
   })
 
+  it('a failing page hook, thrown or async, goes to the error sink and the hooks after it still run', async () => {
+    const errors: unknown[] = []
+    stack.setErrorSink((e) => errors.push(e))
+    const p = stack.top()!
+    const ran: string[] = []
+    p.hooks.reachBottom.push(
+      () => {
+        throw new Error('thrown')
+      },
+      async () => {
+        await Promise.resolve()
+        throw new Error('async')
+      },
+      () => void ran.push('last'),
+    )
+    stack.pageReachedBottom(p)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ran).toEqual(['last'])
+    expect(errors.map((e) => (e as Error).message)).toEqual(['thrown', 'async'])
+    stack.setErrorSink((e) => console.error(e))
+  })
+
   it('back closes an open popup before leaving the page', async () => {
     await stack.navigateTo('/pages/a/one')
     let closed = 0

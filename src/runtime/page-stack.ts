@@ -3,6 +3,9 @@
 // and the browser's back button goes back one page.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { showToast } from './feedback'
+import { clearBackHandlers, hasBackHandlers, onBackHandlerPushed, popBackHandler } from './back-handlers'
+
+export { pushBackHandler } from './back-handlers'
 
 export interface RouteDef {
   path: string
@@ -14,11 +17,14 @@ export interface RouteDef {
 
 export type PageOptions = Record<string, string>
 
+/** A page hook, which may be async: its failure is reported like a thrown one's. */
+export type PageHook = () => unknown
+
 export interface PageHooks {
-  show: (() => void)[]
-  hide: (() => void)[]
-  ready: (() => void)[]
-  reachBottom: (() => void)[]
+  show: PageHook[]
+  hide: PageHook[]
+  ready: PageHook[]
+  reachBottom: PageHook[]
 }
 
 export interface PageInstance {
@@ -85,10 +91,11 @@ export function parseUrl(url: string): { route: string; query: string; options: 
   return { route: path.replace(/^\/+/, ''), query, options }
 }
 
-function fire(list: (() => void)[]) {
+function fire(list: PageHook[]) {
   for (const fn of list) {
     try {
-      fn()
+      const done = fn()
+      if (done instanceof Promise) done.catch(reportError)
     } catch (e) {
       reportError(e)
     }
@@ -128,6 +135,9 @@ export function pageMounted(p: PageInstance): void {
 }
 export function pageUnmounted(p: PageInstance): void {
   mountedIds.delete(p.id)
+}
+export function pageReachedBottom(p: PageInstance): void {
+  fire(p.hooks.reachBottom)
 }
 
 async function create(route: string, query: string, options: PageOptions): Promise<PageInstance> {
@@ -286,23 +296,14 @@ export function setAppHidden(hidden: boolean): void {
 }
 
 // ---- the browser's back button
-const backHandlers: (() => void)[] = []
-/** A popup registers here while open: back closes it before leaving the page. */
-export function pushBackHandler(fn: () => void): () => void {
-  backHandlers.push(fn)
-  syncAddress()
-  return () => {
-    const i = backHandlers.lastIndexOf(fn)
-    if (i >= 0) backHandlers.splice(i, 1)
-  }
-}
+onBackHandlerPushed(() => syncAddress())
 
 let trap = false
 let ignorePops = 0
 
 function needsTrap(): boolean {
   const t = top()
-  return backHandlers.length > 0 || !(state.stack.length === 1 && t?.def.tab)
+  return hasBackHandlers() || !(state.stack.length === 1 && t?.def.tab)
 }
 
 function hashOf(p: PageInstance | undefined): string {
@@ -349,7 +350,7 @@ export function onPopState(ev: PopStateEvent): void {
     return
   }
   trap = false
-  const handler = backHandlers.pop()
+  const handler = popBackHandler()
   if (handler) {
     handler()
     syncAddress()
@@ -390,7 +391,7 @@ export function resetPages(): void {
   state.stack = []
   state.tabs = []
   mountedIds.clear()
-  backHandlers.length = 0
+  clearBackHandlers()
   trap = false
   ignorePops = 0
   appHidden = false

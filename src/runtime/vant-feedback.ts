@@ -1,7 +1,15 @@
 import { showToast, showLoadingToast, showSuccessToast, showFailToast, closeToast, showDialog, showConfirmDialog, closeDialog as vantCloseDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalOptions } from './feedback'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
 
 export function toast(text: string, icon: string, duration: number, mask: boolean): void {
   const opts = { message: text, duration, forbidClick: mask }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/api/course-detail', () => ({
   getSpecialDetails: vi.fn(),
@@ -28,7 +28,7 @@ import { logFailure } from '@/util/log-safe'
 import { clearStorage, writeRaw } from '@/util/storage'
 import { createSpecialDetails } from './special-details'
 
-type Fn = ReturnType<typeof vi.fn>
+type Fn = Mock<(...args: never[]) => unknown>
 const m = (f: unknown) => f as Fn
 const env = (data: unknown, code = 200) => Promise.resolve({ statusCode: 200, header: {}, data: { code, msg: '', data } })
 const tick = () => new Promise((r) => setTimeout(r, 0))

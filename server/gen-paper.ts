@@ -1,5 +1,5 @@
-// A deterministic test paper in the server's shape, for benchmarks and the stand-in server.
-// The same n and seed always give the same paper.
+// A deterministic paper in the server's shape: the stand-in serves it, and the benchmarks measure
+// against it. The same n and seed always give the same paper.
 
 export interface GeneratedLatexEntry {
   formula: string
