@@ -6,7 +6,7 @@ import { feedbackFilesCached } from './helpers'
 const NOTICE = '/wap/special/getsysnotice'
 
 test.describe('request client', () => {
-  test('silent token refresh: one refresh, retried call with the new token, no toast', async ({ page, seed, app, server }) => {
+  test('silent token refresh: one refresh, retried call with the new token, no toast', async ({ seed, app, server }) => {
     await server.script({ path: NOTICE, body: { code: 401, msg: '' } })
     await server.script({ path: '/wap/login/refresh_token', body: { code: 200, data: { access_token: 't-new', refresh_token: 'r-new' } } })
     await seed({ store: signedIn })
