@@ -43,7 +43,7 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 /** What the user is told when a call, or code fetched on demand, finds no connection. */
-export const NETWORK_ERROR = '网络错误，请检查网络连接'
+const NETWORK_ERROR = '网络错误，请检查网络连接'
 
 /**
  * Code fetched on demand: when it cannot be fetched the connection is gone, so
