@@ -17,7 +17,7 @@ const INLINE_ROADS = /^pages\/(store\/question-practice|special\/special-cate|my
 const vantIndex = { index: `${root}node_modules/vant/es/index.mjs`, pkg: 'vant', parts: barrelParts(`${root}node_modules/vant/es`) }
 
 export default defineConfig({
-  plugins: [svgComponents(), vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS, later: ['src/runtime/vant-feedback.ts'] }), eagerCompile(['first-page', 'sign-in'])],
+  plugins: [svgComponents(), vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS, later: ['src/runtime/vant-feedback.ts'], ahead: { 'sign-in': ['node_modules/js-md5/build/md5.mjs', 'src/auth/AreaCodeSheet.vue'] } }), eagerCompile(['first-page', 'sign-in'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   define: {

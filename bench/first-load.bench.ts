@@ -68,15 +68,20 @@ const seedScript = (store: Record<string, unknown>) => `try {
     .map(([k, v]) => `localStorage.setItem(${JSON.stringify(STORE_PREFIX + k)}, ${JSON.stringify(JSON.stringify(v))})`)
     .join('\n  ')}
 } catch (e) {}`
-const paintWatch = `window.__fl = { fcp: 0, lcp: 0 }
+const paintWatch = `window.__fl = { fp: 0, fcp: 0, lcp: 0 }
 new PerformanceObserver(function (list) {
-  list.getEntries().forEach(function (e) { if (e.name === 'first-contentful-paint') window.__fl.fcp = e.startTime })
+  list.getEntries().forEach(function (e) {
+    if (e.name === 'first-paint') window.__fl.fp = e.startTime
+    if (e.name === 'first-contentful-paint') window.__fl.fcp = e.startTime
+  })
 }).observe({ type: 'paint', buffered: true })
 new PerformanceObserver(function (list) {
   list.getEntries().forEach(function (e) { window.__fl.lcp = e.startTime })
 }).observe({ type: 'largest-contentful-paint', buffered: true })`
 
 interface Run {
+  /** the first pixels: the splash, before any text */
+  fp: number
   fcp: number
   lcp: number
   dcl: number
@@ -136,8 +141,8 @@ async function once(browser: Browser, c: Case): Promise<Run> {
       if (Date.now() - started > RUN_TIMEOUT_MS) throw new Error(`${c.name}: no quiet first paint within ${RUN_TIMEOUT_MS} ms`)
       await page.waitForTimeout(100)
     }
-    const fl = (await page.evaluate(`({ fcp: window.__fl.fcp, lcp: window.__fl.lcp,
-      dcl: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd })`)) as { fcp: number; lcp: number; dcl: number }
+    const fl = (await page.evaluate(`({ fp: window.__fl.fp, fcp: window.__fl.fcp, lcp: window.__fl.lcp,
+      dcl: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd })`)) as { fp: number; fcp: number; lcp: number; dcl: number }
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = await metric(cdp, 'JSHeapUsedSize')
     return { ...fl, heap, bytes, requests }
@@ -151,6 +156,7 @@ const median = (list: number[]) => {
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const medians = (list: Run[]): Run => ({
+  fp: median(list.map((r) => r.fp)),
   fcp: median(list.map((r) => r.fcp)),
   lcp: median(list.map((r) => r.lcp)),
   dcl: median(list.map((r) => r.dcl)),
@@ -182,6 +188,7 @@ try {
   const ms = (n: number) => `${Math.round(n)} ms`
   const kb = (n: number) => `${Math.round(n / 1024)} KB`
   const rows: [string, keyof Run, (n: number) => string][] = [
+    ['first paint (first-paint)', 'fp', ms],
     ['first contentful paint', 'fcp', ms],
     ['largest contentful paint', 'lcp', ms],
     ['DOMContentLoaded', 'dcl', ms],

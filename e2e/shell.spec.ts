@@ -12,6 +12,15 @@ function homeChunk(): string {
   return js
 }
 
+const distFile = (...parts: string[]) => readFileSync(path.join(process.env.E2E_DIST || 'dist', ...parts), 'utf8')
+
+/** The stylesheets index.html asks for on the home tab: the entry's, then the page's. */
+function homeStyles(): string[] {
+  const html = distFile('index.html')
+  const entry = [...html.matchAll(/assets\/index-[\w-]+\.css/g)].map((m) => m[0])
+  return [...new Set([...entry, ...preloadedFiles(html).filter((f) => f.endsWith('.css'))])]
+}
+
 /** The chunk that holds the sign-in page (its own, or its area's group), as the build manifest names it. */
 function signInChunk(): string {
   const manifest = JSON.parse(readFileSync(path.join(process.env.E2E_DIST || 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; name?: string }>
@@ -178,6 +187,43 @@ test.describe('splash', () => {
     expect(await page.evaluate(() => (window as unknown as { __pageAtSplashEnd?: boolean }).__pageAtSplashEnd)).toBe(true)
   })
 
+  test('paints with the document while the stylesheets are on their way; the first page is drawn once they are in', async ({ page, seed, baseUrl }) => {
+    await seed({ store: signedIn })
+    const styles = homeStyles()
+    expect(styles.length).toBeGreaterThan(1)
+    // the stylesheets index.html asked for that had not arrived when the first page entered the document
+    await page.addInitScript((wanted) => {
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector('.cz-page')) return
+        const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+        ;(window as unknown as { __missingAtPage: string[] }).__missingAtPage = wanted.filter((f) => !links.some((l) => l.href.endsWith(f) && l.sheet))
+        obs.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    }, styles)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.css', async (route) => {
+      await held
+      await route.continue()
+    })
+    const pageCode = page.waitForResponse((r) => r.url().endsWith(homeChunk()))
+    await page.goto(baseUrl + '/', { waitUntil: 'commit' })
+    // no stylesheet has come, yet the splash is painted and its indicator turns
+    await page.waitForFunction(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-paint'))
+    await expect(page.locator('#splash i')).toBeVisible()
+    expect(await page.locator('#splash i').evaluate((el) => el.getAnimations().map((a) => a.playState))).toEqual(['running'])
+    // the app runs and its first page's code is in: the page waits for its styles
+    await pageCode
+    await page.waitForFunction(() => !!(document.getElementById('app') as unknown as { __vue_app__?: unknown }).__vue_app__)
+    await page.waitForTimeout(300)
+    await expect(page.locator('.cz-page')).toHaveCount(0)
+    await expect(page.locator('#splash')).toBeVisible()
+    release()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('#splash')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __missingAtPage?: string[] }).__missingAtPage)).toEqual([])
+  })
+
   test('a first page whose code cannot be fetched takes the splash down for the failure text', async ({ page, seed, baseUrl }) => {
     await seed({ store: signedIn })
     await page.route(`**/${homeChunk()}`, (route) => route.abort())
@@ -202,6 +248,50 @@ test.describe('splash', () => {
     release()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/logon')
     await expect(page.locator('#splash')).toHaveCount(0)
+  })
+})
+
+test.describe('file chooser function', () => {
+  // when the function was installed: whether the app had been mounted by then
+  const watchInstall = (page: import('@playwright/test').Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>
+      let fn: unknown
+      Object.defineProperty(window, '__CHOOSE_FILE_PLUGIN__', {
+        configurable: true,
+        get: () => fn,
+        set: (v) => {
+          fn = v
+          w.__mountedAtInstall = !!(document.getElementById('app') as unknown as { __vue_app__?: unknown }).__vue_app__
+        },
+      })
+    })
+  const choose = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => new Promise((r) => (window as unknown as { __CHOOSE_FILE_PLUGIN__: (o: object) => void }).__CHOOSE_FILE_PLUGIN__({ success: r, fail: r })))
+
+  test('is installed before the app is mounted and reports the chosen file', async ({ page, seed, app }) => {
+    await seed({ store: signedIn })
+    await watchInstall(page)
+    await app.open()
+    await expect(page.locator('.cz-tabbar')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __mountedAtInstall?: boolean }).__mountedAtInstall)).toBe(false)
+    const chooser = page.waitForEvent('filechooser')
+    const answer = choose(page)
+    await (await chooser).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') })
+    expect(await answer).toMatchObject({ errMsg: 'chooseFile:ok', tempFilePaths: [expect.any(String)], tempFiles: [{ name: 'notes.pdf', size: 8 }] })
+  })
+
+  test('is there even when the device code cannot be fetched; a call then fails through its callback', async ({ page, seed, app }) => {
+    await seed({ store: signedIn })
+    const manifest = JSON.parse(distFile('.vite', 'manifest.json')) as Record<string, { file: string; src?: string; imports?: string[] }>
+    const device = Object.values(manifest).find((c) => /\/device-[\w-]+\.js$/.test(c.file))
+    expect(device).toBeTruthy()
+    await page.route(`**/${device!.file}`, (route) => route.abort())
+    await watchInstall(page)
+    await app.open()
+    await expect(page.locator('.cz-tabbar')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __mountedAtInstall?: boolean }).__mountedAtInstall)).toBe(false)
+    expect(await choose(page)).toMatchObject({ errMsg: 'chooseFile:fail', detail: expect.anything() })
   })
 })
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, holdClock, visiblePage, type AppDriver } from './fixtures'
 import { hash, pastToast } from './helpers'
@@ -230,6 +232,53 @@ test.describe('password sign-in', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('czapp:savedAccounts'))).not.toBe(raw)
     await page.reload()
     await expect(visiblePage(page).getByPlaceholder('请输入手机号码')).toHaveValue('13800000000')
+  })
+})
+
+test.describe('no connection once the page is drawn', () => {
+  // the code the sign-in pages fetch on demand, as the build under test names it
+  const manifest = () => JSON.parse(readFileSync(path.join(process.env.E2E_DIST || 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const onDemand = () => [manifest()['node_modules/js-md5/build/md5.mjs'].file, manifest()['src/auth/AreaCodeSheet.vue'].file]
+  const areaButton = (page: Page) => visiblePage(page).locator('.auth-area')
+
+  test('the area-code sheet still opens and a submit gets the request client’s toast', async ({ page, seed, app, context }) => {
+    await seed({})
+    await app.open('/pages/login/logon')
+    // the page has put its on-demand code in the cache
+    await page.waitForFunction((files) => files.every((f) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(f))), onDemand())
+    await context.setOffline(true)
+    const sent: string[] = []
+    page.on('console', (m) => {
+      if (m.text().startsWith('[Request] 请求失败')) sent.push(m.text())
+    })
+    await areaButton(page).click()
+    await visiblePage(page).getByRole('button', { name: /中国香港/ }).click()
+    await expect(areaButton(page)).toHaveText('+852▼')
+    await fillLogon(page, '13800000000', '123456')
+    await loginButton(page).click()
+    await toastSeen(app, '网络错误，请检查网络连接')
+    await expect(loginButton(page)).toHaveText('登录')
+    // the toast is the request client's: the digest was there, so the call was made
+    expect(sent).toHaveLength(1)
+    expect(await app.toasts()).toEqual(['网络错误，请检查网络连接'])
+    expect(await app.store('token')).toBe('')
+    await context.setOffline(false)
+  })
+
+  test('code that still cannot be fetched: the network toast, and the controls as they were', async ({ page, seed, app, server }) => {
+    await seed({})
+    for (const f of onDemand()) await page.route(`**/${f}`, (route) => route.abort())
+    await app.open('/pages/login/logon')
+    await areaButton(page).click()
+    await toastSeen(app, '网络错误，请检查网络连接')
+    await expect(page.getByRole('dialog', { name: '选择国家和地区' })).toHaveCount(0)
+    await expect(areaButton(page)).toHaveText('+86▼')
+    await fillLogon(page, '13800000000', '123456')
+    await loginButton(page).click()
+    await expect.poll(async () => (await app.toasts()).filter((t) => t === '网络错误，请检查网络连接').length).toBe(2)
+    await expect(loginButton(page)).toHaveText('登录')
+    expect(await server.log('/wap/login/check')).toEqual([])
+    expect(await app.store('token')).toBe('')
   })
 })
 

@@ -31,6 +31,7 @@ describe('address preloads', () => {
       '\n    <meta name="later-files" content="./assets/form-1.js ./assets/first-kit-1.js ./assets/logon-1.js ./assets/form-1.css ./assets/first-kit-1.css ./assets/logon-1.css">',
     )
     expect(laterFilesMeta(manifest, ['src/pages/my/help.vue'], '/app/')).not.toMatch(/index-1|shared-1/)
+    expect(laterFilesMeta(manifest, ['src/pages/my/help.vue'], './', 'sign-in')).toMatch(/^\s*<meta name="sign-in-files" content="[^"]*help-1\.js[^"]*">$/)
     expect(laterFilesMeta(manifest, [])).toBe('')
     expect(() => laterFilesMeta(manifest, ['src/gone.ts'])).toThrow('no chunk')
   })
@@ -47,28 +48,31 @@ describe('address preloads', () => {
   })
 
   // the inline script, run against an address; the other routes' file hands its table over the same way
+  type El = Record<string, unknown> & { onload?: () => void; onerror?: () => void }
   function asked(html: string, hash: string, roadsFile?: string) {
-    const links: { rel: string; href: string }[] = []
-    const scripts: string[] = []
+    const added: El[] = []
     const win: Record<string, unknown> = {}
     const document = {
-      createElement: (tag: string) => ({ tag }) as Record<string, string>,
-      head: { appendChild: (e: Record<string, string>) => (e.tag === 'link' ? links.push({ rel: e.rel, href: e.href }) : scripts.push(e.src)) },
-      // written links are the document's own, in order
-      write: (text: string) => {
-        for (const m of text.matchAll(/<link rel="([^"]+)" crossorigin href="([^"]+)">/g)) links.push({ rel: m[1], href: m[2] })
-      },
+      createElement: (tag: string) => ({ tag }) as El,
+      head: { appendChild: (e: El) => added.push(e) },
     }
     const code = /<script>([\s\S]*?)<\/script>/.exec(html.slice(html.indexOf(FIRST_PAGE_START)))![1]
     new Function('location', 'document', 'window', code)({ hash }, document, win)
-    if (roadsFile && scripts.length) new Function('__roads', roadsFile)(win.__roads)
-    return { links, scripts }
+    const script = added.find((e) => e.tag === 'script')
+    // the other routes' file runs, then its load event comes
+    const loadRoads = () => {
+      if (!script) return
+      if (roadsFile) new Function('__roads', roadsFile)(win.__roads)
+      script.onload!()
+    }
+    const links = () => added.filter((e) => e.tag === 'link').map((e) => ({ rel: e.rel as string, href: e.href as string }))
+    return { added, links, scripts: script ? [script.src as string] : [], loadRoads, styled: win.__styled as (f: () => void) => void }
   }
 
   const shell = '<html><head><title>t</title><script type="module" crossorigin src="./assets/index-1.js"></script><link rel="stylesheet" crossorigin href="./assets/index-1.css"></head><body></body></html>'
   const all = addressRoads(manifest, grouped)
   const taken = takeEntryStyles(shell)
-  const script = addressScript(addressRoads(manifest, grouped, (r) => r !== 'pages/my/help'), 'pages/index/index', 'assets/roads-1.js', './', taken.tags)
+  const script = addressScript(addressRoads(manifest, grouped, (r) => r !== 'pages/my/help'), 'pages/index/index', 'assets/roads-1.js', './', taken.styles)
   const rest = roadsFileScript(addressRoads(manifest, grouped, (r) => r === 'pages/index/index' || r === 'pages/my/help'))
   const html = withPreloads(taken.html, script)
 
@@ -79,12 +83,39 @@ describe('address preloads', () => {
     ['#/pages/my/help', 'pages/my/help', true],
     ['#/pages/no/such', 'pages/index/index', true],
   ])('the address %j asks for the files of %s (from the other file: %s)', (hash, route, fetched) => {
-    const { links, scripts } = asked(html, hash, rest)
+    const { links, scripts, loadRoads } = asked(html, hash, rest)
     expect(scripts).toEqual(fetched ? ['./assets/roads-1.js'] : [])
+    loadRoads()
     // the entry's stylesheet first, so the page's cascade after it
     const files = ['assets/index-1.css', ...all.routes[route].map((i) => all.files[i])]
-    expect(links.map((l) => l.href)).toEqual(files.map((f) => './' + f))
-    expect(links.map((l) => l.rel)).toEqual(files.map((f) => (f.endsWith('.css') ? 'stylesheet' : 'modulepreload')))
+    expect(links().map((l) => l.href)).toEqual(files.map((f) => './' + f))
+    expect(links().map((l) => l.rel)).toEqual(files.map((f) => (f.endsWith('.css') ? 'stylesheet' : 'modulepreload')))
+  })
+
+  it.each([
+    ['#/pages/index/index', 'error'],
+    ['#/pages/my/help', 'load'],
+  ])('at %s the first draw waits for every stylesheet asked for, one that fails included', (hash, last) => {
+    const { added, loadRoads, styled } = asked(html, hash, rest)
+    const calls: string[] = []
+    styled(() => calls.push('early'))
+    // the other file names stylesheets of its own: they are waited for as well
+    const roads = added.find((e) => e.tag === 'script')
+    if (roads) {
+      added.filter((e) => e.rel === 'stylesheet').forEach((e) => e.onload!())
+      expect(calls).toEqual([])
+      loadRoads()
+    }
+    const sheets = added.filter((e) => e.rel === 'stylesheet' && !calls.length)
+    expect(sheets.length).toBeGreaterThan(1)
+    expect(added.filter((e) => e.rel === 'modulepreload').every((e) => !e.onload)).toBe(true)
+    sheets.slice(roads ? 1 : 0, -1).forEach((e) => e.onload!())
+    expect(calls).toEqual([])
+    sheets.at(-1)![last === 'error' ? 'onerror' : 'onload']!()
+    expect(calls).toEqual(['early'])
+    // once they are in, a caller is answered at once
+    styled(() => calls.push('late'))
+    expect(calls).toEqual(['early', 'late'])
   })
 
   it('writes its block after the entry, with the entry\'s stylesheet in it, and reads the files back', () => {
@@ -92,7 +123,7 @@ describe('address preloads', () => {
     expect(() => takeEntryStyles(html)).toThrow(FIRST_PAGE_START)
     expect(() => withPreloads(html, script)).toThrow('already has')
     expect(html.indexOf(FIRST_PAGE_START)).toBeGreaterThan(html.indexOf('index-1.js'))
-    // the entry's stylesheet is written by the script, not linked ahead of it (a script after a stylesheet waits for it)
+    // the entry's stylesheet is added by the script, not linked in the head (it would hold back the splash's paint)
     expect(html.replace(/<script>[\s\S]*?<\/script>/, '')).not.toContain('index-1.css')
     expect(preloadedFiles(html)).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
     expect(preloadedFiles(html, 'pages/login/logon')).toEqual(all.routes['pages/login/logon'].map((i) => all.files[i]))

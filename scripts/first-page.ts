@@ -224,15 +224,18 @@ function compact({ files, routes }: { files: string[]; routes: Record<string, nu
 /**
  * The inline script for index.html: it asks for the files of the page the
  * address names (the first page's when it names none, or one the app does not
- * have) at once, beside the entry. It writes them as the document's own links,
- * after `startTags` (the entry's stylesheets), so that they block the first
- * paint and cascade in the order they always did. The routes not in its own
- * table are in `roadsFile`, fetched only when the address names one of them.
+ * have) at once, beside the entry, after `startStyles` (the entry's
+ * stylesheets), so that they cascade in the order they always did. Its links
+ * are added by script, so they hold back neither the splash's paint nor the
+ * entry; `__styled(done)` calls `done` once every stylesheet it asked for has
+ * arrived or failed, for the app to draw its first page styled. The routes not
+ * in its own table are in `roadsFile`, fetched only when the address names one
+ * of them (the stylesheets it names are waited for too).
  */
-export function addressScript(inline: { files: string[]; routes: Record<string, number[]> }, firstRoute: string, roadsFile: string, base = './', startTags = ''): string {
+export function addressScript(inline: { files: string[]; routes: Record<string, number[]> }, firstRoute: string, roadsFile: string, base = './', startStyles: string[] = []): string {
   const home = JSON.stringify(firstRoute.slice(PAGES.length))
   // plain ES5: it runs before the app, in every browser that opens it
-  return `<script>(function(){var k=${home},h=location.hash,q=h.indexOf("?"),p=h.slice(0,8)==="#/${PAGES}"?h.slice(8,q<0?h.length:q):k,d=document,o={}.hasOwnProperty;function g(f,r,w){var l=o.call(r,p)?r[p]:r[k],s="";if(l)for(var i=0;i<l.length;i++){var n=f[l[i]],c=n.slice(-4)===".css",u=${JSON.stringify(base + ASSETS)}+n+(c?"":".js"),e;if(w)s+='<link rel="'+(c?"stylesheet":"modulepreload")+'" crossorigin href="'+u+'">';else{e=d.createElement("link");e.rel=c?"stylesheet":"modulepreload";e.crossOrigin="";e.href=u;d.head.appendChild(e)}}return s}window.__roads=g;var t=[${compact(inline)}],s=${JSON.stringify(startTags)};if(o.call(t[1],p))s+=g(t[0],t[1],1);else{var e=d.createElement("script");e.src=${JSON.stringify(base + roadsFile)};d.head.appendChild(e)}d.write(s)})()</script>`
+  return `<script>(function(){var k=${home},h=location.hash,q=h.indexOf("?"),p=h.slice(0,8)==="#/${PAGES}"?h.slice(8,q<0?h.length:q):k,d=document,o={}.hasOwnProperty,w=0,z=[];function y(){if(!--w)while(z.length)z.shift()()}function a(e){w++;e.onload=e.onerror=y;d.head.appendChild(e)}function m(u,c){var e=d.createElement("link");e.rel=c?"stylesheet":"modulepreload";e.crossOrigin="";e.href=u;if(c)a(e);else d.head.appendChild(e)}function g(f,r){var l=o.call(r,p)?r[p]:r[k];if(l)for(var i=0;i<l.length;i++){var n=f[l[i]],c=n.slice(-4)===".css";m(${JSON.stringify(base + ASSETS)}+n+(c?"":".js"),c)}}window.__roads=g;window.__styled=function(f){if(w)z.push(f);else f()};var t=[${compact(inline)}],s=${JSON.stringify(startStyles)},i;for(i=0;i<s.length;i++)m(s[i],1);if(o.call(t[1],p))g(t[0],t[1]);else{var e=d.createElement("script");e.src=${JSON.stringify(base + roadsFile)};a(e)}})()</script>`
 }
 
 /** The file of the other routes: it hands its table to the inline script. */
@@ -249,15 +252,15 @@ function unprocessed(html: string): string {
   return html
 }
 
-/** Takes the stylesheet links after the entry's script tag out of the head, for the address script to write. */
-export function takeEntryStyles(html: string): { html: string; tags: string } {
+/** Takes the stylesheet links after the entry's script tag out of the head, for the address script to add: their addresses. */
+export function takeEntryStyles(html: string): { html: string; styles: string[] } {
   const out = unprocessed(html)
   const entry = /<script type="module"[^>]*><\/script>/.exec(out)
-  if (!entry) return { html: out, tags: '' }
+  if (!entry) return { html: out, styles: [] }
   const at = entry.index + entry[0].length
-  const tags: string[] = []
-  const head = out.slice(at).replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (tags.push(tag.trim()), ''))
-  return { html: out.slice(0, at) + head, tags: tags.join('') }
+  const styles: string[] = []
+  const head = out.slice(at).replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (styles.push(/href="([^"]+)"/.exec(tag)?.[1] ?? ''), ''))
+  return { html: out.slice(0, at) + head, styles: styles.filter(Boolean) }
 }
 
 /**
@@ -273,11 +276,12 @@ export function withPreloads(html: string, script: string): string {
 }
 
 /**
- * The files of modules the app fetches into the cache once it has settled (not
- * run, so they cost no memory), without those the entry already brought: a
- * `<meta name="later-files">` for the runtime to read.
+ * The files of modules the app fetches into the cache ahead of need (not run,
+ * so they cost no memory), without those the entry already brought: a
+ * `<meta name="<use>-files">` for the runtime to read ("later": once the app
+ * has settled).
  */
-export function laterFilesMeta(manifest: Manifest, sources: string[], base = './'): string {
+export function laterFilesMeta(manifest: Manifest, sources: string[], base = './', use = 'later'): string {
   if (!sources.length) return ''
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const start = entry ? chunkRoad(manifest, entry) : { js: [], css: [] }
@@ -288,7 +292,7 @@ export function laterFilesMeta(manifest: Manifest, sources: string[], base = './
     const { js, css } = chunkRoad(manifest, src)
     for (const f of [...js, ...css]) if (!have.has(f) && !files.includes(f)) files.push(f)
   }
-  return `\n    <meta name="later-files" content="${files.map((f) => base + f).join(' ')}">`
+  return `\n    <meta name="${use}-files" content="${files.map((f) => base + f).join(' ')}">`
 }
 
 /** The files index.html asks for when the address names a route (the first page's when none), in order. */
@@ -309,9 +313,11 @@ export function preloadedFiles(html: string, route?: string): string[] {
 /**
  * Vite plugin: once the build is written, index.html gets the script that asks
  * for the address's page files. `inline`: the routes index.html's own table
- * holds (the first page's always); the rest are one file away.
+ * holds (the first page's always); the rest are one file away. `later`: the
+ * modules put in the cache once the app has settled; `ahead`: per use, modules
+ * a page puts in the cache once it is drawn.
  */
-export function firstPagePreload(opts: { route: string; inline: RegExp; later?: string[] }): Plugin {
+export function firstPagePreload(opts: { route: string; inline: RegExp; later?: string[]; ahead?: Record<string, string[]> }): Plugin {
   let base = './'
   return {
     name: 'first-page-preload',
@@ -331,9 +337,10 @@ export function firstPagePreload(opts: { route: string; inline: RegExp; later?: 
       const rest = roadsFileScript(addressRoads(manifest, grouped, (r) => r === opts.route || !inline(r)))
       const roadsFile = `assets/address-roads-${createHash('sha256').update(rest).digest('base64url').slice(0, 8)}.js`
       writeFileSync(path.join(dir, roadsFile), rest)
-      const { html, tags } = takeEntryStyles(readFileSync(htmlFile, 'utf8'))
-      const script = addressScript(addressRoads(manifest, grouped, inline), opts.route, roadsFile, base, tags)
-      writeFileSync(htmlFile, withPreloads(html, script + laterFilesMeta(manifest, opts.later ?? [], base)))
+      const { html, styles } = takeEntryStyles(readFileSync(htmlFile, 'utf8'))
+      const script = addressScript(addressRoads(manifest, grouped, inline), opts.route, roadsFile, base, styles)
+      const ahead = Object.entries(opts.ahead ?? {}).map(([use, sources]) => laterFilesMeta(manifest, sources, base, use))
+      writeFileSync(htmlFile, withPreloads(html, script + laterFilesMeta(manifest, opts.later ?? [], base) + ahead.join('')))
     },
   }
 }

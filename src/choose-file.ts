@@ -1,7 +1,7 @@
 // A global file-chooser function over the native file chooser, in the shape of
 // the platform's own pickers. Nothing in the app calls it; it is there for web
-// content that expects it.
-import { chooseFileFromModule } from './runtime/device'
+// content that expects it. It is installed at start-up; the device code behind
+// it is fetched on its first call, so it stays off the first road.
 
 export interface ChooseFileOptions {
   success?: (res: { errMsg: string; tempFilePaths: string[]; tempFiles: { path: string; name: string; size: number }[] }) => void
@@ -10,7 +10,10 @@ export interface ChooseFileOptions {
 
 type Chooser = () => Promise<{ path?: string; name?: string; size?: number } | null | undefined>
 
-export function makeChooseFile(chooser: Chooser = chooseFileFromModule) {
+// a device code that cannot be fetched is a chooser failure like any other
+const deviceChooser: Chooser = () => import('./runtime/device').then((m) => m.chooseFileFromModule())
+
+export function makeChooseFile(chooser: Chooser = deviceChooser) {
   return function chooseFile(options?: ChooseFileOptions): Promise<void> {
     return chooser().then(
       (r) => {

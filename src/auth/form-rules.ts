@@ -1,5 +1,7 @@
 // Form rules of the sign-in family. Each check returns the toast text of the
 // first failure, or null when the value passes.
+import { loadOnDemand } from '@/runtime/feedback'
+import { prefetchFiles } from '@/runtime/prefetch'
 
 export interface AreaCode {
   code: string
@@ -83,6 +85,17 @@ export function firstFailure(...results: (string | null)[]): string | null {
 
 /**
  * What is sent in place of a password: MD5 of its UTF-8 text, 32 lower-case hex digits, no salt.
- * The hash code is fetched the first time a password is sent, not with the sign-in page.
+ * The hash code is run the first time a password is sent, not with the sign-in page; when it
+ * cannot be fetched the network toast says so and the submit fails.
  */
-export const passwordDigest = async (password: string): Promise<string> => (await import('js-md5')).md5(password)
+export const passwordDigest = async (password: string): Promise<string> => (await loadOnDemand(() => import('js-md5'))).md5(password)
+
+/**
+ * The sign-in pages' code run on demand (the hash code, the area-code sheet) is put in the
+ * cache once a page is drawn, so that the sheet opens and a submit gets as far as the request
+ * client's toast after the connection is lost.
+ */
+export function prefetchSignInCode(win: Window = window): void {
+  // a frame, then a task: after the page's paint
+  win.requestAnimationFrame(() => win.setTimeout(() => prefetchFiles('sign-in', win.document)))
+}

@@ -5,7 +5,7 @@ import RuntimeRoot from './RuntimeRoot.vue'
 import { configurePages, onPopState, reLaunch, setAppHidden, setErrorSink, setExitHandler, startPage, type RouteDef } from './page-stack'
 import { setApp, type AppObject } from './lifecycle'
 import { preloadFeedback } from './feedback'
-import { hideSplash } from './splash'
+import { firstStyles, hideSplash } from './splash'
 
 export interface AppDefinition {
   globalData: Record<string, unknown>
@@ -48,9 +48,11 @@ export function launchApp(def: AppDefinition, cfg: LaunchConfig, el: string | El
   const [path, q = ''] = first.slice(1).split('?')
   def.onLaunch?.({ path, query: Object.fromEntries(q.split('&').filter(Boolean).map((kv) => [kv.split('=')[0], kv.split('=').slice(1).join('=')])) })
   def.onShow?.()
-  // when no first page can be loaded, the splash gives way to the failure toast
-  void reLaunch(first, { fromAddress: true })
-    .catch(() => reLaunch('/' + cfg.entry))
+  // when no first page can be loaded, the splash gives way to the failure toast;
+  // the first page is drawn once the stylesheets index.html asked for are in
+  const drawAfter = firstStyles(win)
+  void reLaunch(first, { fromAddress: true, drawAfter })
+    .catch(() => reLaunch('/' + cfg.entry, { drawAfter }))
     .catch(hideSplash)
   win.setTimeout(() => preloadFeedback(win.document), 1500)
   return { app, appObject }

@@ -2,6 +2,7 @@
 // the first screen does not pay for it.
 import { reactive } from 'vue'
 import { pushBackHandler } from './back-handlers'
+import { prefetchFiles } from './prefetch'
 import type { ModalOptions } from './vant-feedback'
 
 export type { ModalOptions }
@@ -25,22 +26,10 @@ const loadVant = () =>
 /**
  * Puts the feedback layer's files in the cache once the app has settled, so a
  * toast can still show when the network is gone; it runs only when first used.
- * The build names the files in index.html; without that list it is loaded outright.
+ * Without the build's list of its files it is loaded outright.
  */
 export function preloadFeedback(doc: Document = document): void {
-  const files = doc.querySelector('meta[name="later-files"]')?.getAttribute('content')?.split(' ').filter(Boolean) ?? []
-  if (!files.length) {
-    void loadVant().catch(() => undefined)
-    return
-  }
-  for (const href of files) {
-    const link = doc.createElement('link')
-    link.rel = 'prefetch'
-    link.as = href.endsWith('.css') ? 'style' : 'script'
-    link.crossOrigin = ''
-    link.href = href
-    doc.head.appendChild(link)
-  }
+  if (!prefetchFiles('later', doc)) void loadVant().catch(() => undefined)
 }
 
 export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean }
@@ -54,6 +43,20 @@ export function showToast(opts: ToastOptions | string): void {
   record({ kind: 'toast', text, icon: o.icon || 'none' })
   showing = 'toast'
   void loadVant().then((v) => v.toast(text, o.icon || 'none', o.duration ?? 2000, !!o.mask), () => undefined)
+}
+
+/** What the user is told when a call, or code fetched on demand, finds no connection. */
+const NETWORK_ERROR = '网络错误，请检查网络连接'
+
+/**
+ * Code fetched on demand: when it cannot be fetched the connection is gone, so
+ * the user is told; the caller still sees the failure and leaves its control as it was.
+ */
+export function loadOnDemand<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((e: unknown) => {
+    showToast({ title: NETWORK_ERROR, icon: 'none', duration: 2000 })
+    throw e
+  })
 }
 
 export function hideToast(): void {

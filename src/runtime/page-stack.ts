@@ -2,7 +2,7 @@
 // tab pages live until a relaunch. The top page is mirrored in the address hash
 // and the browser's back button goes back one page.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { showToast } from './feedback'
+import { loadOnDemand } from './feedback'
 import { clearBackHandlers, hasBackHandlers, onBackHandlerPushed, popBackHandler } from './back-handlers'
 
 export { pushBackHandler } from './back-handlers'
@@ -142,15 +142,7 @@ export function pageReachedBottom(p: PageInstance): void {
 
 async function create(route: string, query: string, options: PageOptions): Promise<PageInstance> {
   const def = routes.get(route)!
-  let loaded: Component
-  try {
-    loaded = await def.load()
-  } catch (e) {
-    // the page's code could not be fetched: the connection is gone
-    showToast({ title: '网络错误，请检查网络连接', icon: 'none', duration: 2000 })
-    throw e
-  }
-  const component = markRaw(loaded)
+  const component = markRaw(await loadOnDemand(() => def.load()))
   return {
     id: ++seq,
     route,
@@ -230,10 +222,12 @@ export function switchTab(url: string): Promise<NavResult> {
   })
 }
 
-export function reLaunch(url: string, opts: { fromAddress?: boolean } = {}): Promise<NavResult> {
+export function reLaunch(url: string, opts: { fromAddress?: boolean; drawAfter?: Promise<unknown> } = {}): Promise<NavResult> {
   return serial(async () => {
     const t = resolveTarget(url, null, 'reLaunch')
     const page = await create(t.route, routes.get(t.route)?.tab ? '' : t.query, t.options)
+    // the page's code is fetched meanwhile; it goes in only once this has settled
+    if (opts.drawAfter) await opts.drawAfter.catch(() => undefined)
     if (opts.fromAddress) page.fromAddress = true
     hidePage(top())
     state.stack = [page]
