@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn, visiblePage } from './fixtures'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 import type { ControlClient } from '../server/client'
 
 const HOME = '/pages/topic/question-index'
@@ -199,7 +199,7 @@ test.describe('question-bank home', () => {
   })
 
   test('bars, empty names and practice times', async ({ page, seed, app, server }) => {
-    await page.clock.install({ time: new Date('2024-05-01T00:10:00+08:00') })
+    await holdClock(page, '2024-05-01T00:10:00+08:00')
     await server.script({
       path: P.list,
       body: ok([
