@@ -17,7 +17,17 @@ const INLINE_ROADS = /^pages\/(store\/question-practice|special\/special-cate|my
 const vantIndex = { index: `${root}node_modules/vant/es/index.mjs`, pkg: 'vant', parts: barrelParts(`${root}node_modules/vant/es`) }
 
 export default defineConfig({
-  plugins: [svgComponents(), vue(), firstPagePreload({ route: entryRoute, inline: INLINE_ROADS, later: ['src/runtime/vant-feedback.ts'], ahead: { 'sign-in': ['node_modules/js-md5/build/md5.mjs', 'src/auth/AreaCodeSheet.vue'] } }), eagerCompile(['first-page', 'sign-in'])],
+  plugins: [
+    svgComponents(),
+    vue(),
+    firstPagePreload({
+      route: entryRoute,
+      inline: INLINE_ROADS,
+      later: ['src/runtime/vant-feedback.ts'],
+      ahead: { 'sign-in': ['node_modules/js-md5/build/md5.mjs', 'src/auth/AreaCodeSheet.vue'] },
+    }),
+    eagerCompile(['first-page', 'sign-in']),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   define: {
@@ -42,13 +52,22 @@ export default defineConfig({
             { name: 'index', debugName: 'start', tags: ['$initial'], priority: 10 },
             // the entry page and what it alone adds to the entry: one file, fetched beside the entry;
             // what the home tab draws under its header, its carousel, and the sign-in pages, each in one more
-            ...areaGroupList(`${root}index.html`, [
-              { file: `${root}${entryPageSrc}`, name: 'first-page', kitName: 'first-kit' },
-              { file: `${root}src/pages/index/index/HomeBody.vue`, name: 'home-body', kitName: 'first-kit', only: /\/src\/(pages\/index\/index\/|components\/|course\/|static\/)|\/node_modules\// },
-              { file: `${root}src/pages/index/index/HomeBanner.vue`, name: 'HomeBanner', kitName: 'first-kit', only: /\/src\/pages\/index\/index\/|\/node_modules\// },
-              // the sign-in area's own code only: its packages, and what other pages share with it, stay apart
-              { file: `${root}src/pages/login/logon.vue`, name: 'sign-in', only: /\/src\/(pages\/login\/|auth\/|static\/images\/login-)/ },
-            ], [vantIndex]),
+            ...areaGroupList(
+              `${root}index.html`,
+              [
+                { file: `${root}${entryPageSrc}`, name: 'first-page', kitName: 'first-kit' },
+                {
+                  file: `${root}src/pages/index/index/HomeBody.vue`,
+                  name: 'home-body',
+                  kitName: 'first-kit',
+                  only: /\/src\/(pages\/index\/index\/|components\/|course\/|static\/)|\/node_modules\//,
+                },
+                { file: `${root}src/pages/index/index/HomeBanner.vue`, name: 'HomeBanner', kitName: 'first-kit', only: /\/src\/pages\/index\/index\/|\/node_modules\// },
+                // the sign-in area's own code only: its packages, and what other pages share with it, stay apart
+                { file: `${root}src/pages/login/logon.vue`, name: 'sign-in', only: /\/src\/(pages\/login\/|auth\/|static\/images\/login-)/ },
+              ],
+              [vantIndex],
+            ),
           ],
         },
       },

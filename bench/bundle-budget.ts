@@ -10,7 +10,14 @@ const JS_LIMIT = 70 * 1024
 const CSS_LIMIT = 40 * 1024
 const dist = process.argv[2] || 'dist'
 
-interface Chunk { file: string; imports?: string[]; css?: string[]; isEntry?: boolean; src?: string; dynamicImports?: string[] }
+interface Chunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+  isEntry?: boolean
+  src?: string
+  dynamicImports?: string[]
+}
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error('bundle budget: dist/.vite/manifest.json missing; run the build first')

@@ -167,7 +167,7 @@ async function measure(page: Page, target: Target): Promise<Omit<Figures, 'draw'
   // main-thread task time while nothing but the clock runs
   const before = await metric(cdp, 'TaskDuration')
   await page.waitForTimeout(TICK_WINDOW_MS)
-  const tick = ((await metric(cdp, 'TaskDuration')) - before) * 1000 / (TICK_WINDOW_MS / 1000)
+  const tick = (((await metric(cdp, 'TaskDuration')) - before) * 1000) / (TICK_WINDOW_MS / 1000)
 
   const answers: number[] = []
   for (let i = 0; i < steps; i++) {
@@ -194,7 +194,17 @@ const server = await startServer({ port: 0, test: true, distDir: served, quiet: 
 // files are compressed in the background after start; measure once that is done
 await server.warmed
 // Question pictures point at a host that is not there; both pages fail to look it up alike.
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--host-resolver-rules=MAP img.example.com ~NOTFOUND', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--host-resolver-rules=MAP img.example.com ~NOTFOUND',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+})
 try {
   const base = server.url
   const appTarget: Target = {
@@ -213,7 +223,10 @@ try {
   }
   const appPage = await newPage(browser, appTarget)
   const floorPage = await newPage(browser, floorTarget)
-  const [appDraw, floorDraw] = await measureDraws([[appPage, appTarget], [floorPage, floorTarget]])
+  const [appDraw, floorDraw] = await measureDraws([
+    [appPage, appTarget],
+    [floorPage, floorTarget],
+  ])
   const app: Figures = { draw: appDraw.drawn, ...(await measure(appPage, appTarget)) }
   const floor: Figures = { draw: floorDraw.drawn, ...(await measure(floorPage, floorTarget)) }
   const ms = (n: number) => `${n.toFixed(2)} ms`.padEnd(11)

@@ -184,7 +184,9 @@ try {
     { name: 'practice tab', url: () => `${appServer.url}#/pages/store/question-practice`, store: signedIn },
   ]
 
-  console.log(`first-load bench: Chromium ${browser.version()}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x, cold cache, 1 warm-up + ${runs} alternating runs`)
+  console.log(
+    `first-load bench: Chromium ${browser.version()}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x, cold cache, 1 warm-up + ${runs} alternating runs`,
+  )
   const ms = (n: number) => `${Math.round(n)} ms`
   const kb = (n: number) => `${Math.round(n / 1024)} KB`
   const rows: [string, keyof Run, (n: number) => string][] = [

@@ -2,13 +2,7 @@
 // escaping its texts. Run: node --import tsx bench/question-format.bench.ts [questions] [runs]
 import { performance } from 'node:perf_hooks'
 import { generatePaper, type GeneratedPaper } from '../server/gen-paper'
-import {
-  buildRichTextNodes,
-  escapeHtml,
-  getChoiceAnswerKeys,
-  normalizeImages,
-  normalizeQuestionOptions,
-} from '../src/question-format'
+import { buildRichTextNodes, escapeHtml, getChoiceAnswerKeys, normalizeImages, normalizeQuestionOptions } from '../src/question-format'
 
 const questionCount = Number(process.argv[2]) || 1000
 const runs = Number(process.argv[3]) || 41
@@ -76,8 +70,5 @@ const formatMs = Math.min(format1, format2)
 const floorMs = Math.min(floor1, floor2)
 
 const ms = (t: number) => `${t.toFixed(2)} ms`
-console.log(
-  `question-format: ${questionCount} questions  median ${ms(formatMs)}  ` +
-    `(floor JSON.parse+escapeHtml ${ms(floorMs)}, x${(formatMs / floorMs).toFixed(1)})`,
-)
+console.log(`question-format: ${questionCount} questions  median ${ms(formatMs)}  ` + `(floor JSON.parse+escapeHtml ${ms(floorMs)}, x${(formatMs / floorMs).toFixed(1)})`)
 console.log(`  paper ${(Buffer.byteLength(paperText) / 1024).toFixed(0)} KiB, ${optionTexts.length} option texts, ${runs} runs after ${warmUp} warm-up  [${sink > 0 ? 'ok' : '?'}]`)

@@ -26,7 +26,10 @@ function sixteenLessons() {
 
 const ok = (data: unknown) => ({ code: 200, msg: '成功', data })
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const lessonRow = (page: Page, n: number) => visiblePage(page).locator('.sd-lesson').nth(n - 1)
+const lessonRow = (page: Page, n: number) =>
+  visiblePage(page)
+    .locator('.sd-lesson')
+    .nth(n - 1)
 const dialog = (page: Page, title: string) => visiblePage(page).getByRole('dialog', { name: title })
 const tab = (page: Page, name: string | RegExp) => visiblePage(page).getByRole('tab', { name })
 
@@ -48,16 +51,24 @@ const COURSE_PATHS = [
 const courseCallsIn = (entries: LogEntry[]) => entries.filter((e) => COURSE_PATHS.includes(e.path))
 
 /** The course id each course call carried, whatever its field name. */
-const idsSent = (entries: LogEntry[]) => entries.map((e) => e.query.id ?? e.query.special_id ?? e.query.course_id ?? (e.body as Record<string, unknown> | null)?.special_id ?? (e.body as Record<string, unknown> | null)?.course_id)
+const idsSent = (entries: LogEntry[]) =>
+  entries.map(
+    (e) => e.query.id ?? e.query.special_id ?? e.query.course_id ?? (e.body as Record<string, unknown> | null)?.special_id ?? (e.body as Record<string, unknown> | null)?.course_id,
+  )
 
 async function pickDate(page: Page, which: '开始日期' | '结束日期', [y, m, d]: [string, string, string]) {
   // at the label's end of the row, beside a toast still shown in the middle
-  await dialog(page, '预约学习').getByRole('button', { name: new RegExp(which) }).click({ position: { x: 16, y: 25 } })
+  await dialog(page, '预约学习')
+    .getByRole('button', { name: new RegExp(which) })
+    .click({ position: { x: 16, y: 25 } })
   const popup = page.locator('.sd-picker')
   await expect(popup).toBeVisible()
   const columns = popup.locator('.van-picker-column')
   for (const [i, text] of [y + '年', m + '月', d + '日'].entries()) {
-    const item = columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+    const item = columns
+      .nth(i)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${text}$`) })
     await item.dispatchEvent('click')
     await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
@@ -341,10 +352,13 @@ test.describe('course detail', () => {
     await expect(vp.locator('.sd-lesson')).toHaveCount(16)
     await vp.getByRole('button', { name: '预约', exact: true }).click()
     await expect.poll(() => app.route()).toBe('pages/login/logon')
-    await page.evaluate(([t, u]) => {
-      localStorage.setItem('czapp:token', JSON.stringify(t))
-      localStorage.setItem('czapp:userInfo', JSON.stringify(u))
-    }, [signedIn.token, signedIn.userInfo] as const)
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.setItem('czapp:token', JSON.stringify(t))
+        localStorage.setItem('czapp:userInfo', JSON.stringify(u))
+      },
+      [signedIn.token, signedIn.userInfo] as const,
+    )
     await page.goBack()
     await server.waitForLog('/wap/store/courseisbuy')
     await server.waitForLog('/wap/special/learningRecords')
@@ -419,7 +433,11 @@ test.describe('light-course detail', () => {
   test('bought: "立即学习" in the play style; the course HTML is shown sanitised', async ({ page, seed, app, server }) => {
     await server.script({
       path: '/wap/special/single_details',
-      body: { code: 0, msg: '', data: { ...PAID, is_pay: 1, intro: '一节课讲透', content: '<h3>你将收获</h3><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>' } },
+      body: {
+        code: 0,
+        msg: '',
+        data: { ...PAID, is_pay: 1, intro: '一节课讲透', content: '<h3>你将收获</h3><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>' },
+      },
     })
     await seed({ store: signedIn })
     await app.open('/pages/special/single-details?id=9')

@@ -256,9 +256,11 @@ test.describe('about-us page', () => {
     await expect(view.locator('.aboutus-app__name')).toHaveText('岚屿学苑')
     await expect(view.locator('.aboutus-app__version')).toHaveText('当前版本：1.1.2')
     await expect(view.getByText(/岚屿学苑创立于2016年/)).toBeVisible()
-    const counts = await view.locator('.aboutus-card').nth(1).locator('.aboutus-group').evaluateAll((els) =>
-      els.map((g) => [g.querySelector('h3')!.textContent, g.querySelectorAll('.aboutus-pic').length]),
-    )
+    const counts = await view
+      .locator('.aboutus-card')
+      .nth(1)
+      .locator('.aboutus-group')
+      .evaluateAll((els) => els.map((g) => [g.querySelector('h3')!.textContent, g.querySelectorAll('.aboutus-pic').length]))
     expect(counts).toEqual([
       ['教育部门认证', 2],
       ['行业标准认证', 3],
@@ -282,14 +284,27 @@ test.describe('about-us page', () => {
     await expect.poll(() => app.toasts()).toEqual(['请求错误(500)'])
     await expect(view.locator('.aboutus-app__name')).toHaveText('岚屿学苑')
     await expect(view.locator('.aboutus-app__version')).toHaveText('当前版本：1.1.2')
-    for (const text of ['暂无公司简介', '暂无课程特色介绍', '暂无课程目标介绍', '官方地址：暂无官网地址', '客服热线：暂无客服热线', '办公地址：暂无办公地址', '暂无合作高校', '暂无合作协会']) {
+    for (const text of [
+      '暂无公司简介',
+      '暂无课程特色介绍',
+      '暂无课程目标介绍',
+      '官方地址：暂无官网地址',
+      '客服热线：暂无客服热线',
+      '办公地址：暂无办公地址',
+      '暂无合作高校',
+      '暂无合作协会',
+    ]) {
       await expect(view.getByText(text)).toBeVisible()
     }
     await expect(view.getByText('暂无证书')).toHaveCount(2)
 
     await server.script({
       path: '/wap/store/aboutus',
-      body: envelope({ education_certificates: '{"a":1}', industry_certificates: '["/wap/uploads/about_image?kind=industry&n=1","/wap/uploads/about_image?kind=industry&n=2"]', college_cooperation: 'oops' }),
+      body: envelope({
+        education_certificates: '{"a":1}',
+        industry_certificates: '["/wap/uploads/about_image?kind=industry&n=1","/wap/uploads/about_image?kind=industry&n=2"]',
+        college_cooperation: 'oops',
+      }),
     })
     await page.reload()
     const again = visiblePage(page)
@@ -301,7 +316,10 @@ test.describe('about-us page', () => {
 })
 
 test.describe('favourites page', () => {
-  const scrollToEnd = (page: Page) => visiblePage(page).locator('.fav-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const scrollToEnd = (page: Page) =>
+    visiblePage(page)
+      .locator('.fav-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
   test('first visit: the question tab loads page by page; courses wait for their tab', async ({ page, seed, app, server }) => {
     await seed({ store: signedIn })

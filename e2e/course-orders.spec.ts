@@ -174,7 +174,10 @@ const BOOKED = [
 ]
 
 const cal = (page: Page) => visiblePage(page).locator('.sub-cal')
-const dayCell = (page: Page, day: number) => cal(page).locator('.sub-day:not(.sub-day--blank)').nth(day - 1)
+const dayCell = (page: Page, day: number) =>
+  cal(page)
+    .locator('.sub-day:not(.sub-day--blank)')
+    .nth(day - 1)
 const items = (page: Page) => visiblePage(page).locator('.sub-item')
 
 test.describe('appointment calendar', () => {

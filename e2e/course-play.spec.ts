@@ -5,7 +5,10 @@ const student = { ...signedIn, userInfo: { uid: 7, nickname: '小明', phone: '1
 
 // ---- lesson page -------------------------------------------------------------
 
-const frameSrc = (page: Page) => visiblePage(page).locator('.cz-webview__frame').evaluate((el) => (el as HTMLIFrameElement).src)
+const frameSrc = (page: Page) =>
+  visiblePage(page)
+    .locator('.cz-webview__frame')
+    .evaluate((el) => (el as HTMLIFrameElement).src)
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = []
@@ -160,7 +163,10 @@ const player = (page: Page) => visiblePage(page).locator('.play2-player')
 test.describe('second lesson player', () => {
   test('an audio lesson: its address as mp3, the cover, the audio row and the trimmed control bar', async ({ page, seed, app, server, baseUrl }) => {
     await page.addInitScript(FAKE_PLAYER)
-    await server.script({ path: '/wap/special/getTaskInfo', body: lessonReply({ type: 2, link: `${baseUrl}/media/a.mp3`, image: `${baseUrl}/img/a.png`, title: '音频导学' }, { isPay: 1 }) })
+    await server.script({
+      path: '/wap/special/getTaskInfo',
+      body: lessonReply({ type: 2, link: `${baseUrl}/media/a.mp3`, image: `${baseUrl}/img/a.png`, title: '音频导学' }, { isPay: 1 }),
+    })
     await server.script({
       path: '/wap/special/get_course_list',
       body: { code: 200, data: { list: rows(12, (i) => ({ type: i % 3 === 1 ? 2 : 1, is_free: i > 3 ? 1 : 0, watch: i === 0 ? { percentage: 40 } : undefined })) } },
@@ -220,7 +226,15 @@ test.describe('second lesson player', () => {
     await page.addInitScript(FAKE_PLAYER)
     await server.script({
       path: '/wap/special/getTaskInfo',
-      body: lessonReply({ type: 1, videoId: 'vod20103', link: 'https://m.example.com/x.mp4', try_time: 5, title: '核心考点', play_count: 12, content: '<p>本节讲<b>长期股权投资</b></p><img src=x onerror="window.__xss=1">' }),
+      body: lessonReply({
+        type: 1,
+        videoId: 'vod20103',
+        link: 'https://m.example.com/x.mp4',
+        try_time: 5,
+        title: '核心考点',
+        play_count: 12,
+        content: '<p>本节讲<b>长期股权投资</b></p><img src=x onerror="window.__xss=1">',
+      }),
     })
     await seed({ store: { ...student, task_201_20103: 42 } })
     await app.open('/pages/special/play2?id=201&task_id=20103')
@@ -244,7 +258,12 @@ test.describe('second lesson player', () => {
     await expect(visiblePage(page).locator('.play2-title__count')).toHaveText('已播放12次')
 
     await emit(page, 'ready')
-    await expect.poll(async () => (await fake(page)).calls).toEqual([[0, 'setPreviewTime', 300], [0, 'seek', 42]])
+    await expect
+      .poll(async () => (await fake(page)).calls)
+      .toEqual([
+        [0, 'setPreviewTime', 300],
+        [0, 'seek', 42],
+      ])
 
     await visiblePage(page).getByRole('tab', { name: '详情' }).click()
     await expect(visiblePage(page).locator('.play2-detail b')).toHaveText('长期股权投资')
@@ -258,7 +277,11 @@ test.describe('second lesson player', () => {
       const h = await route.request().allHeaders()
       seen.push({ cookie: h.cookie })
       // a public vendor document: any origin, never with credentials
-      await route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }, body: JSON.stringify({ PlayAuth: 'vendor-auth', VideoMeta: { Duration: 605 } }) })
+      await route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ PlayAuth: 'vendor-auth', VideoMeta: { Duration: 605 } }),
+      })
     })
     await server.script({ path: '/wap/special/getTaskInfo', body: lessonReply({ type: 1, videoId: 'vod9', title: '外部视频' }) })
     await server.script({ path: '/wap/special/get_video_playback_credentials', body: { code: 200, msg: 'https://vod.example.com/play/info?vid=vod9' } })
@@ -277,7 +300,16 @@ test.describe('second lesson player', () => {
     await server.script({
       path: '/wap/special/get_course_list',
       times: 2,
-      body: { code: 200, data: { list: [{ id: 3, title: '导论', type: 1, is_free: 0 }, { id: 4, title: '试听课', type: 1, is_free: 1, is_try: 1 }, { id: 5, title: '第二讲', type: 2, is_free: 0 }] } },
+      body: {
+        code: 200,
+        data: {
+          list: [
+            { id: 3, title: '导论', type: 1, is_free: 0 },
+            { id: 4, title: '试听课', type: 1, is_free: 1, is_try: 1 },
+            { id: 5, title: '第二讲', type: 2, is_free: 0 },
+          ],
+        },
+      },
     })
     await seed({ store: student })
     await app.open('/pages/special/play2?id=9&task_id=3')
@@ -356,7 +388,13 @@ test.describe('second lesson player', () => {
     await seed({ store: student })
     await app.open('/pages/special/play2?id=9&task_id=3')
     await expect(visiblePage(page).locator('.play2-title__name')).toHaveText('图文课')
-    await expect.poll(() => player(page).locator('.play2-player__cover img').evaluate((el) => (el as HTMLImageElement).src)).toBe(`${baseUrl}/img/p.png`)
+    await expect
+      .poll(() =>
+        player(page)
+          .locator('.play2-player__cover img')
+          .evaluate((el) => (el as HTMLImageElement).src),
+      )
+      .toBe(`${baseUrl}/img/p.png`)
     await expect(player(page).locator('.play2-player__mark')).toHaveCount(0)
     await expect(player(page).getByRole('status')).toHaveCount(0)
     expect((await fake(page)).options).toEqual([])
@@ -377,7 +415,10 @@ test.describe('second lesson player', () => {
     await expect(visiblePage(page).locator('.play2-title__count')).toHaveText('已播放0次')
     await expect(player(page).locator('.play2-player__cover, img, button')).toHaveCount(0)
 
-    for (const taskInfo of [{ type: 1, title: '图文课' }, { type: 2, title: '音频课', link: '/media/a.mp3', image: '' }]) {
+    for (const taskInfo of [
+      { type: 1, title: '图文课' },
+      { type: 2, title: '音频课', link: '/media/a.mp3', image: '' },
+    ]) {
       await server.script({ path: '/wap/special/getTaskInfo', body: lessonReply(taskInfo) })
       await page.reload()
       await expect(visiblePage(page).locator('.play2-title__name')).toHaveText(taskInfo.title)

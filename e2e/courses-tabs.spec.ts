@@ -46,7 +46,18 @@ test.describe('home tab', () => {
     await expect(home.locator('.load-more')).toHaveText('没有更多了')
     await expect(home.locator('.course-card')).toHaveCount(10)
 
-    await server.script({ path: SEARCH, body: { code: 200, data: { special: [{ id: 31, title: '合同法精讲', pay_type: 1, money: 99 }, { id: 32, title: '合同编', pay_type: 0 }] } } })
+    await server.script({
+      path: SEARCH,
+      body: {
+        code: 200,
+        data: {
+          special: [
+            { id: 31, title: '合同法精讲', pay_type: 1, money: 99 },
+            { id: 32, title: '合同编', pay_type: 0 },
+          ],
+        },
+      },
+    })
     const box = home.locator('.home-search__input')
     // each key starts the 500 ms pause again; the search goes out once it has passed
     await box.pressSequentially('合')
@@ -103,7 +114,12 @@ test.describe('home tab', () => {
     const home = pageOf(page, HOME)
     await expect(home.locator('.home-banner .home-banner__slide')).toHaveCount(3)
     await expect(home.locator('.home-banner img').first()).toHaveJSProperty('complete', true)
-    expect(await home.locator('.home-banner img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(
+      await home
+        .locator('.home-banner img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0)
     await expect(home.locator('.home-section__title')).toHaveText('最新上线')
     await expect(home.locator('.course-card')).toHaveCount(10)
     const cover = home.locator('.course-card__cover img').first()
@@ -244,7 +260,14 @@ test.describe('courses tab', () => {
     await expect(cate.locator('.cate-row')).toHaveCount(10)
     const [first] = await server.log(SPECIALS)
     expect(first.query).toEqual({ grade_id: '1', subject_id: '11', search: '', page: '1', limit: '10', uid: '7' })
-    await expect.poll(() => cate.locator('.cate-row__cover img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        cate
+          .locator('.cate-row__cover img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
     // the demo user's own progress
     await expect(cate.locator('.cate-row', { hasText: '中级会计实务零基础精讲班' })).toHaveCount(0)
     await expect(cate.locator('.cate-footer')).toHaveCount(0)

@@ -45,8 +45,7 @@ const scenarioRows = [
   { id: 102, question_id: 9002, title: '题二', question_type_name: '单选题', difficulty_name: '简单' },
   { id: 103, question_id: 9003, title: '题三', question_type_name: '判断题', difficulty_name: '困难' },
 ]
-const scriptScenarioList = (server: ControlClient) =>
-  server.script({ path: LIST_PATH, body: { code: 200, data: { count: 3, data: scenarioRows } } })
+const scriptScenarioList = (server: ControlClient) => server.script({ path: LIST_PATH, body: { code: 200, data: { count: 3, data: scenarioRows } } })
 
 test.describe('wrong-question book', () => {
   test('lists the wrong answers of the subject ten at a time, filters by type and resets', async ({ page, seed, app, server }) => {
@@ -328,7 +327,11 @@ test.describe('collected-question book', () => {
 
   test('a row without a paper name is headed 试卷; a stored subject is sent as it is', async ({ page, seed, app, server }) => {
     const gone = { major: { id: 1, name: '会计' }, subject: { id: 99, subject_name: '已停考学科' } }
-    await server.script({ path: LIST_PATH, times: 0, body: { code: 200, data: { count: 1, data: [{ id: 1, question_id: 5801, title: '无卷名的题', question_type_name: '单选题', difficulty_name: '简单' }] } } })
+    await server.script({
+      path: LIST_PATH,
+      times: 0,
+      body: { code: 200, data: { count: 1, data: [{ id: 1, question_id: 5801, title: '无卷名的题', question_type_name: '单选题', difficulty_name: '简单' }] } },
+    })
     await seed({ store: { ...signedIn, selectedTarget: gone } })
     await app.open(COLLECT)
     await expect(cards(page).locator('.book-card__paper')).toHaveText('试卷')

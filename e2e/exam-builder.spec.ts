@@ -150,16 +150,34 @@ test.describe('exam settings', () => {
   })
 
   test('without a server count the local rule counts; server levels without "medium" name 中等 in the request', async ({ page, seed, app, server }) => {
-    await server.script({ path: SETTING_PATH, times: 0, body: { code: 200, data: { questionSettings: [{ type: '单选题', difficulty: '中', count: '12' }, { type: '判断题', difficulty: '困难', count: 3 }] } } })
+    await server.script({
+      path: SETTING_PATH,
+      times: 0,
+      body: {
+        code: 200,
+        data: {
+          questionSettings: [
+            { type: '单选题', difficulty: '中', count: '12' },
+            { type: '判断题', difficulty: '困难', count: 3 },
+          ],
+        },
+      },
+    })
     await server.script({
       path: DATA_PATH,
       times: 0,
       body: {
         code: 200,
         data: {
-          questions_types: [{ id: 1, type_name: '单选题', count: 40 }, { id: 3, type_name: '判断题', count: 9 }],
+          questions_types: [
+            { id: 1, type_name: '单选题', count: 40 },
+            { id: 3, type_name: '判断题', count: 9 },
+          ],
           knowledge_points: [{ id: 5, title: '会计凭证' }],
-          difficulty_levels: [{ value: 'easy', name: '简单', count: 30 }, { id: 'hard', name: '困难' }],
+          difficulty_levels: [
+            { value: 'easy', name: '简单', count: 30 },
+            { id: 'hard', name: '困难' },
+          ],
         },
       },
     })
@@ -250,7 +268,15 @@ test.describe('paper generation', () => {
 
     const [preview] = await server.log(ENTRY_PATH)
     // 论述题 is not in the mapping; 单选题 at 简单 has a setting row of 10
-    expect(preview.body).toMatchObject({ question_types: [{ type_id: 1, num: 10 }, { type_id: 2, num: 5 }], knowledge_points: '1,4', difficulty: 1, type: 2 })
+    expect(preview.body).toMatchObject({
+      question_types: [
+        { type_id: 1, num: 10 },
+        { type_id: 2, num: 5 },
+      ],
+      knowledge_points: '1,4',
+      difficulty: 1,
+      type: 2,
+    })
 
     await detailStart(page).click()
     await expect.poll(() => hash(page)).toBe('#/pages/exam/question?testId=777')
@@ -289,7 +315,10 @@ test.describe('paper generation', () => {
   test('a combination preview adds up what was found per type', async ({ page, seed, app, server }) => {
     await server.script({
       path: ENTRY_PATH,
-      body: { code: 200, data: { type: 'combination', question_counts: { 单选题_easy: { actual: 3 }, 单选题_hard: { actual: 2 }, 判断题_medium: { actual: 0 }, 多选题_easy: { actual: 4 } } } },
+      body: {
+        code: 200,
+        data: { type: 'combination', question_counts: { 单选题_easy: { actual: 3 }, 单选题_hard: { actual: 2 }, 判断题_medium: { actual: 0 }, 多选题_easy: { actual: 4 } } },
+      },
     })
     await seed({ store: { ...signedIn, examParams: request('单选题,判断题,多选题'), typeMapping: MAPPING, examType: 1 } })
     await app.open(DETAIL)
@@ -344,7 +373,18 @@ test.describe('paper generation', () => {
   })
 
   test('without a request the default counts show; a settings answer without data leaves an empty page', async ({ page, seed, app, server }) => {
-    await server.script({ path: SETTING_PATH, body: { code: 200, data: { questionSettings: [{ type: '单选题', difficulty: '中', count: 6 }, { type: '判断题', difficulty: '中等', count: 4 }] } } })
+    await server.script({
+      path: SETTING_PATH,
+      body: {
+        code: 200,
+        data: {
+          questionSettings: [
+            { type: '单选题', difficulty: '中', count: 6 },
+            { type: '判断题', difficulty: '中等', count: 4 },
+          ],
+        },
+      },
+    })
     await server.script({ path: SETTING_PATH, body: { code: 0, msg: '' } })
     await seed({ store: { ...signedIn } })
     await app.open(DETAIL)
@@ -384,7 +424,11 @@ const SCENARIO_USER = { token: 't-old', userInfo: { uid: 5 } }
 
 test.describe('mock exams', () => {
   test('a card with missing fields starts an exam with the fallbacks', async ({ page, seed, app, server }) => {
-    await server.script({ path: LIST_PATH, times: 0, body: { code: 200, data: [{ id: 11, combination_name: '', total_questions: 50, total_score: 95.8, duration: 0, passing_score: 0 }] } })
+    await server.script({
+      path: LIST_PATH,
+      times: 0,
+      body: { code: 200, data: [{ id: 11, combination_name: '', total_questions: 50, total_score: 95.8, duration: 0, passing_score: 0 }] },
+    })
     await server.script({ path: CREATE_PATH, body: { code: 200, data: { test_id: 901 } } })
     await server.script({ path: PAPER_PATH, hang: true })
     await seed({ store: { ...SCENARIO_USER, selectedTarget: TARGET, examState: JSON.stringify({ testId: '555', currentIndex: 1 }) } })
@@ -418,7 +462,14 @@ test.describe('mock exams', () => {
   })
 
   test('the stand-in combinations of the subject, a new subject from the target page, and a real exam', async ({ page, seed, app, server }) => {
-    const accounting = { id: 1, name: '会计', subjects: [{ id: 11, subject_name: '中级会计实务' }, { id: 12, subject_name: '财务管理' }] }
+    const accounting = {
+      id: 1,
+      name: '会计',
+      subjects: [
+        { id: 11, subject_name: '中级会计实务' },
+        { id: 12, subject_name: '财务管理' },
+      ],
+    }
     await seed({ store: { ...signedIn, selectedTarget: { major: accounting, subject: accounting.subjects[0] } } })
     await app.open(MOCK)
     await expect(selector(page)).toHaveText('中级会计实务')

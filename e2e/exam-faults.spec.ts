@@ -13,7 +13,11 @@ const QUESTION = '/pages/exam/question?testId=555&examType=1'
 
 const single = (id: number): PaperQuestion => ({ id, question_type: 1, stem: `第${id}题`, option_json: ['A', 'B', 'C'].map((k) => ({ key: k, value: `选项${k}` })) })
 async function usePaper(server: ControlClient) {
-  const all = Object.fromEntries(seedPapers().filter((p) => p.test_id < 9000).map((p) => [String(p.test_id), p]))
+  const all = Object.fromEntries(
+    seedPapers()
+      .filter((p) => p.test_id < 9000)
+      .map((p) => [String(p.test_id), p]),
+  )
   const paper: Paper = { test_id: 555, uid: null, title: '测试试卷', type: 1, duration: 0, questions: [single(1), single(2), single(3)], sessions: {}, created_at: 0 }
   all['555'] = paper
   await server.patch('papers', all)

@@ -311,7 +311,9 @@ test.describe('redo-all', () => {
     const cards = view(page).locator('.rexam')
     await expect(cards).toHaveCount(10)
     await expect(view(page).locator('.load-more')).toHaveText('上拉加载更多')
-    await view(page).locator('.arestart__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await view(page)
+      .locator('.arestart__scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(cards).toHaveCount(total)
     const gets = await server.log(EXAMS_PATH)
     expect(gets.map((g) => g.query.page)).toEqual(['1', '2'])
@@ -379,7 +381,9 @@ test.describe('redo by group', () => {
     await expect(view(page).locator('.nav-bar__title')).toHaveText('选择重做')
     await expect(view(page).locator('.tgr__tip')).toHaveText('💡选择要重做的题目分类，可多选')
     await expect(view(page).locator('.tgroup__acc')).toHaveText(['80%', '79%', '75%', '60%', '59%'])
-    const bands = await view(page).locator('.tgroup__acc').evaluateAll((els) => els.map((e) => e.className.replace('tgroup__acc tgroup__acc--', '')))
+    const bands = await view(page)
+      .locator('.tgroup__acc')
+      .evaluateAll((els) => els.map((e) => e.className.replace('tgroup__acc tgroup__acc--', '')))
     expect(bands).toEqual(['high', 'medium', 'medium', 'medium', 'low'])
     await expect(cards.nth(0).locator('.tgroup__fill')).toHaveAttribute('style', 'width: 80%;')
     await expect(cards.nth(1).locator('.tgroup__name')).toHaveText('收入确认')
@@ -511,9 +515,7 @@ test.describe('redo questions', () => {
     expect(await json(app, 'restart_7_12_5_revealed')).toEqual({ 500: true, 501: true, 502: true, 503: true, 504: true })
     await expect(finishBtn(page)).toHaveText('完成重做')
     await finishBtn(page).click()
-    await expect.poll(() => hash(page)).toBe(
-      '#/pages/exam/result?testId=7&mode=restart&score=80&correctCount=4&wrongCount=1&totalCount=5&lastAccuracy=60&currentAccuracy=80',
-    )
+    await expect.poll(() => hash(page)).toBe('#/pages/exam/result?testId=7&mode=restart&score=80&correctCount=4&wrongCount=1&totalCount=5&lastAccuracy=60&currentAccuracy=80')
     expect(await app.store('restart_7_12_5_answers')).toBe('')
   })
 
@@ -570,9 +572,7 @@ test.describe('redo questions', () => {
     await view(page).locator('.rframe__sheet').click()
     await expect(page.locator('.rsheet__finish')).toHaveText('完成重做')
     await page.locator('.rsheet__finish').click()
-    await expect.poll(() => hash(page)).toBe(
-      '#/pages/exam/result?testId=7&mode=restart&score=0&correctCount=0&wrongCount=0&totalCount=0&lastAccuracy=40&currentAccuracy=0',
-    )
+    await expect.poll(() => hash(page)).toBe('#/pages/exam/result?testId=7&mode=restart&score=0&correctCount=0&wrongCount=0&totalCount=0&lastAccuracy=40&currentAccuracy=0')
 
     await server.script({ path: QUESTIONS_PATH, abort: true })
     await app.open(`${TGQS}?testId=7`)

@@ -31,11 +31,20 @@ function paper(test_id: number, questions: PaperQuestion[], extra: Partial<Paper
   return { test_id, uid: null, title: '测试试卷', type: 1, duration: 0, questions, sessions: {}, created_at: 0, ...extra }
 }
 async function usePapers(server: ControlClient, ...list: Paper[]) {
-  const all = Object.fromEntries(seedPapers().filter((p) => p.test_id < 9000).map((p) => [String(p.test_id), p]))
+  const all = Object.fromEntries(
+    seedPapers()
+      .filter((p) => p.test_id < 9000)
+      .map((p) => [String(p.test_id), p]),
+  )
   for (const p of list) all[String(p.test_id)] = p
   await server.patch('papers', all)
 }
-const single = (id: number, options = ['A', 'B', 'C'].map((k) => ({ key: k, value: `选项${k}` }))): PaperQuestion => ({ id, question_type: 1, stem: `第${id}题`, option_json: options })
+const single = (id: number, options = ['A', 'B', 'C'].map((k) => ({ key: k, value: `选项${k}` }))): PaperQuestion => ({
+  id,
+  question_type: 1,
+  stem: `第${id}题`,
+  option_json: options,
+})
 const essay = (id: number): PaperQuestion => ({ id, question_type: 5, stem: `论述第${id}题` })
 
 test.describe('answering page', () => {
@@ -142,7 +151,12 @@ test.describe('answering page', () => {
     await nextButton(page).click()
 
     // 605 fill-in, 606 essay, 607 calculation, 608 short answer
-    for (const [text, tag] of [['监督', '填空题'], ['权责发生制以应收应付为准。', '论述题'], ['19200', '计算题'], ['不高估资产或收益。', '简答题']]) {
+    for (const [text, tag] of [
+      ['监督', '填空题'],
+      ['权责发生制以应收应付为准。', '论述题'],
+      ['19200', '计算题'],
+      ['不高估资产或收益。', '简答题'],
+    ]) {
       await expect(page.locator('.qcard__tag')).toHaveText(tag)
       await answerBox(page).fill(text)
       await page.getByRole('button', { name: '确认输入' }).click()
@@ -194,7 +208,12 @@ test.describe('answering page', () => {
     await expect.poll(() => app.route()).toBe('pages/index/index')
     expect(await examState(app)).toMatchObject({ testId: '555', currentIndex: 1, answers: { 1: 'B', 2: 'C' }, practiceTime: 5, examType: 1 })
     // the answer on screen was sent before leaving, as a move would have sent it
-    await expect.poll(async () => (await sentAnswers(server)).map((b) => [b.question_id, b.answer])).toEqual([[1, 'B'], [2, 'C']])
+    await expect
+      .poll(async () => (await sentAnswers(server)).map((b) => [b.question_id, b.answer]))
+      .toEqual([
+        [1, 'B'],
+        [2, 'C'],
+      ])
 
     // a reply without records: the saved position and answers hold; the clock starts again from 0
     const { questions } = paper(555, [single(1), single(2)])
@@ -211,7 +230,10 @@ test.describe('answering page', () => {
   test('saved progress of another paper is not applied; the server records are', async ({ page, seed, app, server }) => {
     await usePapers(server, paper(555, [single(1), single(2), single(3)]))
     await seed({
-      store: { ...signedIn, examState: JSON.stringify({ testId: '556', currentIndex: 2, answers: { 1: 'C', 2: 'C' }, confirmedQuestions: {}, remainingTime: 0, practiceTime: 80, examType: 1 }) },
+      store: {
+        ...signedIn,
+        examState: JSON.stringify({ testId: '556', currentIndex: 2, answers: { 1: 'C', 2: 'C' }, confirmedQuestions: {}, remainingTime: 0, practiceTime: 80, examType: 1 }),
+      },
     })
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await expect(stem(page)).toHaveText('第1题')
@@ -219,7 +241,10 @@ test.describe('answering page', () => {
 
     // the server's records restore answers and open the first unconfirmed question
     const { questions } = paper(555, [single(1), single(2), single(3)])
-    await server.script({ path: PAPER_PATH, body: { code: 200, data: { test_id: 555, questions, answered_records: { 1: { is_jump: 0, answer: 'b' }, 2: { is_jump: 1, answer: 'A' } } } } })
+    await server.script({
+      path: PAPER_PATH,
+      body: { code: 200, data: { test_id: 555, questions, answered_records: { 1: { is_jump: 0, answer: 'b' }, 2: { is_jump: 1, answer: 'A' } } } },
+    })
     await page.goto('about:blank')
     await app.open(`${QUESTION}?testId=555&examType=1`)
     await expect(stem(page)).toHaveText('第2题')
@@ -312,11 +337,14 @@ test.describe('answering page', () => {
     await expect(stem(page)).toHaveText('第1题')
 
     const swipe = (dx: number, dy: number) =>
-      page.locator('.examq__area').evaluate((el, [x, y]) => {
-        const touch = (cx: number, cy: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: cy })
-        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200, 300)], changedTouches: [touch(200, 300)], bubbles: true }))
-        el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(200 + x, 300 + y)], bubbles: true }))
-      }, [dx, dy])
+      page.locator('.examq__area').evaluate(
+        (el, [x, y]) => {
+          const touch = (cx: number, cy: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: cy })
+          el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200, 300)], changedTouches: [touch(200, 300)], bubbles: true }))
+          el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(200 + x, 300 + y)], bubbles: true }))
+        },
+        [dx, dy],
+      )
     await option(page, '选项A').click()
     await swipe(-50, 0)
     await swipe(-80, 90)

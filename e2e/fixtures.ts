@@ -85,12 +85,17 @@ export const test = base.extend<Fixtures, { worker: { url: string; close(): Prom
         }
         await page.goto(baseUrl + '/' + (hash ? '#' + hash : ''))
       },
-      store: (key) => page.evaluate(([p, k]) => {
-        const raw = localStorage.getItem(p + k)
-        return raw === null ? '' : JSON.parse(raw)
-      }, [STORE_PREFIX, key] as const),
+      store: (key) =>
+        page.evaluate(
+          ([p, k]) => {
+            const raw = localStorage.getItem(p + k)
+            return raw === null ? '' : JSON.parse(raw)
+          },
+          [STORE_PREFIX, key] as const,
+        ),
       route: () => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0]),
-      toasts: () => page.evaluate(() => ((window as unknown as { __czFeedback?: { kind: string; text: string }[] }).__czFeedback || []).filter((r) => r.kind === 'toast').map((r) => r.text)),
+      toasts: () =>
+        page.evaluate(() => ((window as unknown as { __czFeedback?: { kind: string; text: string }[] }).__czFeedback || []).filter((r) => r.kind === 'toast').map((r) => r.text)),
       stack: () => page.evaluate(() => Array.from(document.querySelectorAll('.cz-page')).map((e) => (e as HTMLElement).dataset.route || '')),
     }
     void seed

@@ -25,8 +25,7 @@ export const writeRawEntry = (page: Page, key: string, value: unknown) =>
 export const lastToast = async (app: Pick<AppDriver, 'toasts'>) => (await app.toasts()).at(-1)
 
 /** Every toast, loading, modal and action sheet shown so far. */
-export const feedback = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string; icon?: string }[] }).__czFeedback)
+export const feedback = (page: Page) => page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string; icon?: string }[] }).__czFeedback)
 
 /** The modal dialog. */
 export const dialog = (page: Page) => page.locator('.van-dialog')
@@ -88,8 +87,7 @@ export function bitmap(width: number, height: number): Buffer {
   b.writeUInt16LE(1, 26)
   b.writeUInt16LE(24, 28)
   b.writeUInt32LE(rowBytes * height, 34)
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) b.set([x & 255, y & 255, (x + y) & 255], 54 + y * rowBytes + x * 3)
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) b.set([x & 255, y & 255, (x + y) & 255], 54 + y * rowBytes + x * 3)
   return b
 }
 

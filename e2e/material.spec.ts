@@ -106,7 +106,20 @@ test.describe('study-material list', () => {
   test('"全部" over a child sends 0 and its id; a top category over "全部" sends its id and 0', async ({ page, seed, app, server }) => {
     await server.script({
       path: CATE_PATH,
-      body: { code: 200, data: [{ id: 5, title: 'A', children: [{ id: 51, title: 'A1' }, { id: 52, title: 'A2' }] }, { id: 6, title: 'B' }] },
+      body: {
+        code: 200,
+        data: [
+          {
+            id: 5,
+            title: 'A',
+            children: [
+              { id: 51, title: 'A1' },
+              { id: 52, title: 'A2' },
+            ],
+          },
+          { id: 6, title: 'B' },
+        ],
+      },
     })
     await seed({})
     await app.open(LIST)
@@ -120,7 +133,12 @@ test.describe('study-material list', () => {
     await sup(page).nth(2).click()
     await expect(sub(page)).toHaveText(['全部'])
     await expect.poll(async () => (await bodies(server)).length).toBe(4)
-    expect((await bodies(server)).map((b) => [b.pid, b.cate_id])).toEqual([[0, 0], [0, 51], [5, 0], [6, 0]])
+    expect((await bodies(server)).map((b) => [b.pid, b.cate_id])).toEqual([
+      [0, 0],
+      [0, 51],
+      [5, 0],
+      [6, 0],
+    ])
     // signed out: no uid, no bearer token
     const [entry] = await server.log(LIST_PATH)
     expect(entry.body).not.toHaveProperty('uid')
@@ -179,8 +197,12 @@ test.describe('study-material list', () => {
     expect(await app.toasts()).toEqual(['请求错误(500)'])
     expect(await server.log(LIST_PATH)).toHaveLength(0)
     // the spacer follows the header without the second bar
-    const spacer = await view(page).locator('.ml-spacer').evaluate((el) => (el as HTMLElement).offsetHeight)
-    const header = await view(page).locator('.ml-header').evaluate((el) => (el as HTMLElement).offsetHeight)
+    const spacer = await view(page)
+      .locator('.ml-spacer')
+      .evaluate((el) => (el as HTMLElement).offsetHeight)
+    const header = await view(page)
+      .locator('.ml-header')
+      .evaluate((el) => (el as HTMLElement).offsetHeight)
     expect(spacer).toBe(header)
 
     await searchField(page).fill('公式')
@@ -255,7 +277,7 @@ test.describe('study-material list', () => {
 })
 
 test.describe('my study materials', () => {
-  test('lists the user\'s materials 10 a page with dates and states, and loads the next page', async ({ page, seed, app, server }) => {
+  test("lists the user's materials 10 a page with dates and states, and loads the next page", async ({ page, seed, app, server }) => {
     await seed({ store: signedIn })
     await app.open(MINE)
     await expect(page).toHaveTitle('我的资料')
@@ -297,14 +319,16 @@ test.describe('my study materials', () => {
     expect(opened.url()).toMatch(/^http:\/\/[^/]+\/wap\/material\/file\?key=/)
     await expect(opened.locator('body')).toContainText('《经济法基础高频考点汇编》')
     await opened.close()
-    const loading = await page.evaluate(() => ((window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback || []).filter((r) => r.kind === 'loading').map((r) => r.text))
+    const loading = await page.evaluate(() =>
+      ((window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback || []).filter((r) => r.kind === 'loading').map((r) => r.text),
+    )
     expect(loading).toEqual(['获取下载链接...'])
     await expect(page.locator('.van-toast')).toBeHidden()
     // a tap on the button is not a tap on the material
     expect(await app.toasts()).toEqual([])
   })
 
-  test('back in the app after a download, page 1 is asked again and shows the server\'s states', async ({ page, seed, app, server }) => {
+  test("back in the app after a download, page 1 is asked again and shows the server's states", async ({ page, seed, app, server }) => {
     await seed({ store: signedIn })
     await app.open(MINE)
     await expect(mine(page)).toHaveCount(10)
@@ -328,7 +352,7 @@ test.describe('my study materials', () => {
 
   test.describe('download failures', () => {
     const cases = [
-      { name: 'no address: the reply\'s msg', script: { body: { code: 200, msg: '资料已下架', data: {} } }, toasts: ['资料已下架'] },
+      { name: "no address: the reply's msg", script: { body: { code: 200, msg: '资料已下架', data: {} } }, toasts: ['资料已下架'] },
       { name: 'no address, no msg', script: { body: { code: 200, msg: '', data: null } }, toasts: ['获取下载链接失败'] },
       { name: 'refused by the server', script: { body: { code: 400, msg: '请先购买该资料' } }, toasts: ['请先购买该资料', '获取下载链接失败'] },
       { name: 'a server error', script: { status: 503 }, toasts: ['请求错误(503)', '获取下载链接失败'] },

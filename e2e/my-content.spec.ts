@@ -32,7 +32,10 @@ test.describe('address editor', () => {
     await expect(popup(page)).toBeVisible()
     const columns = popup(page).locator('.van-picker-column')
     for (const [i, name] of names.entries()) {
-      const item = columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) })
+      const item = columns
+        .nth(i)
+        .locator('.van-picker-column__item')
+        .filter({ hasText: new RegExp(`^${name}$`) })
       await item.dispatchEvent('click')
       await expect(item).toHaveClass(/van-picker-column__item--selected/)
     }
@@ -139,7 +142,12 @@ test.describe('address editor', () => {
     await regionRow(page).click()
     const selected = popup(page).locator('.van-picker-column__item--selected')
     await expect(selected).toHaveText(['上海市', '上海市', '杨浦区'])
-    await popup(page).locator('.van-picker-column').nth(2).locator('.van-picker-column__item').filter({ hasText: /^浦东新区$/ }).dispatchEvent('click')
+    await popup(page)
+      .locator('.van-picker-column')
+      .nth(2)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: /^浦东新区$/ })
+      .dispatchEvent('click')
     await popup(page).locator('.van-picker__cancel').click()
     await expect(popup(page)).toBeHidden()
     await expect(regionRow(page)).toContainText('上海市 上海市 杨浦区')

@@ -233,7 +233,9 @@ test.describe('order detail', () => {
     const details = await server.log('/wap/my/order_detail')
     expect(details).toHaveLength(2)
     expect(details[0].query).toEqual({ id: '5', uid: '7' })
-    expect(await page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback.filter((r) => r.kind === 'loading').map((r) => r.text))).toEqual(['正在支付...'])
+    expect(
+      await page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback.filter((r) => r.kind === 'loading').map((r) => r.text)),
+    ).toEqual(['正在支付...'])
   })
 
   for (const [name, providers] of [

@@ -35,7 +35,12 @@ test.describe('request client', () => {
     // the browser retries a request whose socket was reset, so every attempt is aborted
     { name: 'connection aborted', script: { abort: true, times: 0 }, toast: '网络错误，请检查网络连接' },
     { name: 'code 0', script: { body: { code: 0, data: {} } }, toast: null },
-    { name: 'HTTP 401 without a refresh token', script: { status: 401, body: { msg: '别的' } }, store: { userInfo: signedIn.userInfo, token: 't-old' }, toast: '登录已过期，请重新登录' },
+    {
+      name: 'HTTP 401 without a refresh token',
+      script: { status: 401, body: { msg: '别的' } },
+      store: { userInfo: signedIn.userInfo, token: 't-old' },
+      toast: '登录已过期，请重新登录',
+    },
   ]
   for (const c of cases) {
     test(`error toast: ${c.name}`, async ({ page, seed, app, server }) => {
@@ -56,7 +61,14 @@ test.describe('request client', () => {
     await server.script({ path: NOTICE, body: { code: 401, msg: '' }, times: 0 })
     await server.script({ path: '/wap/my/get_user_info', body: { code: 401, msg: '' }, times: 0 })
     await server.script({ path: '/wap/login/refresh_token', body: { code: 401, msg: '刷新令牌无效' } })
-    await seed({ store: { ...signedIn, app_cookies: { a: '1' }, currentLoginAccountKey: 'uid:7', selectedTarget: { major: { id: 1, name: '会计' }, subject: { id: 11, subject_name: '实务' } } } })
+    await seed({
+      store: {
+        ...signedIn,
+        app_cookies: { a: '1' },
+        currentLoginAccountKey: 'uid:7',
+        selectedTarget: { major: { id: 1, name: '会计' }, subject: { id: 11, subject_name: '实务' } },
+      },
+    })
     await app.open('/pages/my/index')
     await expect.poll(() => app.toasts()).toEqual(['登录已过期，请重新登录'])
     for (const k of ['token', 'refresh_token', 'userInfo', 'app_cookies']) expect(await app.store(k)).toBe('')

@@ -80,7 +80,18 @@ test('test-paper answering page: the stem layer stays inside the card and the ba
 })
 
 test('answering page: server markup in a stem never covers the back control', async ({ page, seed, app, server }) => {
-  const questions = [{ id: 1, question_type: 1, stem: HOSTILE + '{{LATEX_1}}', latex_map: { '{{LATEX_1}}': { formula: 'x' } }, option_json: [{ key: 'A', value: '甲' }, { key: 'B', value: '乙' }] }]
+  const questions = [
+    {
+      id: 1,
+      question_type: 1,
+      stem: HOSTILE + '{{LATEX_1}}',
+      latex_map: { '{{LATEX_1}}': { formula: 'x' } },
+      option_json: [
+        { key: 'A', value: '甲' },
+        { key: 'B', value: '乙' },
+      ],
+    },
+  ]
   await server.script({ path: '/wap/store/gettestpaperquestions', body: { code: 200, data: { test_id: 555, type: 1, questions } } })
   await seed({ store: signedIn })
   await app.open('/pages/exam/question?testId=555&examType=1')

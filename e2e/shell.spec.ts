@@ -7,7 +7,9 @@ import { preloadedFiles } from '../scripts/first-page'
 /** The home page's chunk, as the build under test names it in index.html (after the chunks it imports). */
 function homeChunk(): string {
   const html = readFileSync(path.join(process.env.E2E_DIST || 'dist', 'index.html'), 'utf8')
-  const js = preloadedFiles(html).filter((f) => f.endsWith('.js')).at(-1)
+  const js = preloadedFiles(html)
+    .filter((f) => f.endsWith('.js'))
+    .at(-1)
   if (!js) throw new Error('index.html preloads no first page')
   return js
 }

@@ -2,7 +2,14 @@ import { test, expect, signedIn, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const M = [
-  { id: 3, name: '会计学', subjects: [{ id: 7, subject_name: '财务管理', icon: '/static/icons/fm.png' }, { id: 8, subject_name: '审计', icon: '📘' }] },
+  {
+    id: 3,
+    name: '会计学',
+    subjects: [
+      { id: 7, subject_name: '财务管理', icon: '/static/icons/fm.png' },
+      { id: 8, subject_name: '审计', icon: '📘' },
+    ],
+  },
   { id: 5, name: '法学', subjects: [{ id: 11, subject_name: '民法', icon: '' }] },
 ]
 

@@ -183,7 +183,9 @@ test.describe('question-bank home', () => {
 
     // a record is no list: the stored list from the first good load stays
     await server.script({ path: P.list, body: ok({ list: [{ id: 1, name: '不该出现' }] }) })
-    await page.evaluate(() => localStorage.setItem('czapp:questionCategories', JSON.stringify(JSON.stringify([{ id: 2, name: '上次的分类', questionCount: 0, doneCount: 0, image: '' }]))))
+    await page.evaluate(() =>
+      localStorage.setItem('czapp:questionCategories', JSON.stringify(JSON.stringify([{ id: 2, name: '上次的分类', questionCount: 0, doneCount: 0, image: '' }]))),
+    )
     await page.reload()
     await expect(visiblePage(page).locator('.qbank-cate__name')).toHaveText(['上次的分类'])
   })
@@ -202,11 +204,7 @@ test.describe('question-bank home', () => {
     await holdClock(page, '2024-05-01T00:10:00+08:00')
     await server.script({
       path: P.list,
-      body: ok([
-        { id: 1, name: '空分类', question_count: 0, done_count: 3 },
-        { id: 2, title: '超额', count: 4, done_count: 9 },
-        { id: 3 },
-      ]),
+      body: ok([{ id: 1, name: '空分类', question_count: 0, done_count: 3 }, { id: 2, title: '超额', count: 4, done_count: 9 }, { id: 3 }]),
     })
     await server.script({
       path: P.recent,
@@ -329,7 +327,15 @@ test.describe('question category page', () => {
 
   test('a failed first page shows the stored list; a failed later page is asked for again', async ({ page, seed, app, server }) => {
     const stored = [
-      { id: 9, name: '上次的分类', image: '', questionCount: 8, doneCount: 2, expanded: true, children: [{ id: 91, parentId: 9, name: '上次的子类', questionCount: 8, doneCount: 2 }] },
+      {
+        id: 9,
+        name: '上次的分类',
+        image: '',
+        questionCount: 8,
+        doneCount: 2,
+        expanded: true,
+        children: [{ id: 91, parentId: 9, name: '上次的子类', questionCount: 8, doneCount: 2 }],
+      },
       ...rows(1, 19).map((r) => ({ id: r.id, name: r.name, image: '', questionCount: 10, doneCount: 0, expanded: false, children: [] })),
     ]
     await server.script({ path: P.list, status: 500, body: { code: 500, msg: '服务器错误' } })
@@ -375,8 +381,22 @@ test.describe('question category page', () => {
     await server.script({
       path: P.list,
       body: ok([
-        { id: 1, name: '会计基础', children: [{ id: 11, name: '会计要素' }, { id: 12, name: '会计科目' }] },
-        { id: 2, name: '经济法基础', children: [{ id: 21, name: 'VAT增值税' }, { id: 22, name: '劳动合同' }] },
+        {
+          id: 1,
+          name: '会计基础',
+          children: [
+            { id: 11, name: '会计要素' },
+            { id: 12, name: '会计科目' },
+          ],
+        },
+        {
+          id: 2,
+          name: '经济法基础',
+          children: [
+            { id: 21, name: 'VAT增值税' },
+            { id: 22, name: '劳动合同' },
+          ],
+        },
         { id: 3, name: 'Excel 技巧', question_count: 4 },
       ]),
     })

@@ -30,8 +30,7 @@ const nextBtn = (page: Page) => view(page).locator('.pdetail__step').last()
 const verdict = (page: Page) => view(page).locator('.panalysis__verdict')
 const analysisRow = (page: Page, label: string) => view(page).locator('.panalysis__row', { hasText: label })
 const cells = (page: Page, cls: string) => view(page).locator(`.${cls}`)
-const cellStates = (page: Page, cls: string) =>
-  cells(page, cls).evaluateAll((els) => els.map((e) => (/--(right|wrong|none)/.exec(e.className) ?? ['', '?'])[1]))
+const cellStates = (page: Page, cls: string) => cells(page, cls).evaluateAll((els) => els.map((e) => (/--(right|wrong|none)/.exec(e.className) ?? ['', '?'])[1]))
 const card = (page: Page, title: string) => view(page).locator('.pucard', { hasText: title })
 
 async function scrollToEnd(page: Page) {
@@ -453,7 +452,12 @@ test.describe('test-paper answering page', () => {
 test.describe('test-paper answer sheet', () => {
   const graded = (n: number) => Array.from({ length: n }, (_, i) => ({ questions_id: i + 1, userAnswer: { is_correct: i % 2 ? 1 : 2 } }))
 
-  test('with every question graded it hands in at once; cancelling a dialog sends nothing; starting over hands in and reopens the start page', async ({ page, seed, app, server }) => {
+  test('with every question graded it hands in at once; cancelling a dialog sends nothing; starting over hands in and reopens the start page', async ({
+    page,
+    seed,
+    app,
+    server,
+  }) => {
     await server.script({ path: ANSWER_SHEET, body: { code: 200, data: graded(4) } })
     await server.script({ path: HAND_IN, body: OK })
     await server.script({ path: RESULTS, body: { code: 200, data: { id: 55, title: '期中测试', accuracy: 50, test_paper_question: graded(4) } } })
@@ -532,7 +536,9 @@ test.describe('test-paper result', () => {
     await seed({ store: signedIn })
     await app.open(`${RESULT}?test_id=9`)
     await expect(view(page).locator('.presult__ring-value')).toHaveText('75%')
-    const ring = await view(page).locator('.presult__ring').evaluate((el) => getComputedStyle(el).backgroundImage)
+    const ring = await view(page)
+      .locator('.presult__ring')
+      .evaluate((el) => getComputedStyle(el).backgroundImage)
     expect(ring).toContain('270deg')
     await expect(view(page).locator('.presult__title')).toHaveText('练习')
     await expect(view(page).locator('.presult__nickname')).toHaveText('用户')

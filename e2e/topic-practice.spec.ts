@@ -63,7 +63,12 @@ test.describe('topic practice page', () => {
     expect(await json(app, 'topic_order_answers')).toEqual({ 11: ['B', 'D'] })
     const saved = await json(app, 'topic_order_questions')
     expect(saved.map((q: { id: number }) => q.id)).toEqual([11, 12])
-    expect(saved[0].options).toEqual([{ key: 'A', value: '1' }, { key: 'B', value: '2' }, { key: 'C', value: '3' }, { key: 'D', value: '4' }])
+    expect(saved[0].options).toEqual([
+      { key: 'A', value: '1' },
+      { key: 'B', value: '2' },
+      { key: 'C', value: '3' },
+      { key: 'D', value: '4' },
+    ])
   })
 
   test('judging variants: case, trimmed text, separators and true/false words; signed out nothing is reported (scenario 2)', async ({ page, seed, app, server }) => {
@@ -76,7 +81,16 @@ test.describe('topic practice page', () => {
             { id: 21, type: 1, title: '选乙', options: ['甲', '乙'], answer: 'b' },
             { id: 22, type: 4, title: '首都', answer: '北京' },
             { id: 23, type: 2, title: '选甲丙', options: ['甲', '乙', '丙', '丁'], answer: 'A,C' },
-            { id: 24, type: 3, title: '对吗', options: [{ key: 'A', value: '正确' }, { key: 'B', value: '错误' }], answer: '正确' },
+            {
+              id: 24,
+              type: 3,
+              title: '对吗',
+              options: [
+                { key: 'A', value: '正确' },
+                { key: 'B', value: '错误' },
+              ],
+              answer: '正确',
+            },
           ],
         },
       },
@@ -376,9 +390,7 @@ test.describe('topic practice page', () => {
     await finish.click()
     await dialog(page).locator('.van-dialog__confirm').click()
 
-    await expect.poll(() => hash(page)).toBe(
-      `#${RESULT}?mode=order&categoryId=5&categoryName=%E5%87%BD%E6%95%B0&correctCount=1&wrongCount=0&totalCount=3&correctRate=33`,
-    )
+    await expect.poll(() => hash(page)).toBe(`#${RESULT}?mode=order&categoryId=5&categoryName=%E5%87%BD%E6%95%B0&correctCount=1&wrongCount=0&totalCount=3&correctRate=33`)
     expect(await app.stack()).toEqual(['pages/topic/question-result'])
     await expect(view(page).locator('.tres__rate-num')).toHaveText('33')
     for (const end of ['answers', 'revealed', 'index', 'questions']) expect(await app.store(`topic_order_5_${end}`)).toBe('')
@@ -411,7 +423,10 @@ const tenQuestions = Array.from({ length: 10 }, (_, i) => ({
   id: i + 1,
   type: 1,
   title: `第${i + 1}题`,
-  options: [{ key: 'A', value: '甲' }, { key: 'B', value: '乙' }],
+  options: [
+    { key: 'A', value: '甲' },
+    { key: 'B', value: '乙' },
+  ],
   answer: 'A',
   analysis: '',
   escaped: false,
@@ -469,9 +484,7 @@ test.describe('topic answer-sheet page', () => {
     await view(page).getByRole('button', { name: '完成练习' }).click()
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('还有 2 道题未作答，确定要完成练习吗？')
     await dialog(page).locator('.van-dialog__confirm').click()
-    await expect.poll(() => hash(page)).toBe(
-      `#${RESULT}?mode=order&categoryId=5&categoryName=%E5%87%BD%E6%95%B0&correctCount=7&wrongCount=1&totalCount=10&correctRate=88`,
-    )
+    await expect.poll(() => hash(page)).toBe(`#${RESULT}?mode=order&categoryId=5&categoryName=%E5%87%BD%E6%95%B0&correctCount=7&wrongCount=1&totalCount=10&correctRate=88`)
     for (const end of ['answers', 'revealed', 'index', 'questions']) expect(await app.store(`topic_order_5_${end}`)).toBe('')
   })
 

@@ -57,7 +57,15 @@ async function fingerLongPress(page: Page, target: Locator, fx: number) {
   await cdp.detach()
 }
 
-const bookRow = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 1, title: `<p>第${id}题</p>`, category_id: 101, category_name: '会计要素', error_count: 1, ...extra })
+const bookRow = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 1,
+  title: `<p>第${id}题</p>`,
+  category_id: 101,
+  category_name: '会计要素',
+  error_count: 1,
+  ...extra,
+})
 
 const scenarioBook = {
   code: 200,

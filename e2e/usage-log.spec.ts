@@ -6,7 +6,11 @@ test.describe('usage log', () => {
     await seed({ store: signedIn })
     await app.open()
     await expect(page.locator('.cz-tabbar')).toBeVisible()
-    await page.evaluate(() => setTimeout(() => { throw new Error('测试错误') }))
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('测试错误')
+      }),
+    )
     const [entry] = await server.waitForLog('/wap/student_log/recordAppEvent')
     expect(entry.method).toBe('POST')
     expect(entry.headers.authorization).toBeUndefined()
@@ -59,7 +63,11 @@ test.describe('usage log', () => {
     await seed({})
     await app.open()
     await expect(page.locator('.cz-tabbar')).toBeVisible()
-    await page.evaluate(() => setTimeout(() => { throw new Error('排队错误') }))
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('排队错误')
+      }),
+    )
     await page.waitForTimeout(300)
     expect(await server.log('/wap/student_log/recordAppEvent')).toHaveLength(0)
     expect(await app.toasts()).toEqual([])

@@ -12,7 +12,9 @@ test.describe('study statistics', () => {
 
     await expect(view(page).locator('.analytics-week__day')).toHaveText(['一', '二', '三', '四', '五', '六', '日'])
     // the seed's minutes 45 90 30 120 60 0 15 against the busiest day
-    const heights = await view(page).locator('.analytics-week__fill').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height))
+    const heights = await view(page)
+      .locator('.analytics-week__fill')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height))
     expect(heights).toEqual(['38%', '75%', '25%', '100%', '50%', '0%', '13%'])
 
     const rows = view(page).locator('.analytics-records__row')
@@ -20,7 +22,12 @@ test.describe('study statistics', () => {
     await expect(rows.first()).toContainText('中级会计实务精讲 第三章 存货')
     await expect(rows.first().locator('.analytics-records__line')).toHaveText('35分钟 · 2025-03-01')
     await expect(rows.first().locator('img')).toHaveJSProperty('complete', true)
-    expect(await rows.first().locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(
+      await rows
+        .first()
+        .locator('img')
+        .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0)
 
     const [stats] = await server.log('/wap/my/study_stats')
     expect(stats.method).toBe('GET')
@@ -30,7 +37,19 @@ test.describe('study statistics', () => {
   })
 
   test('the server’s bars as they come; an answer without stats or list keeps the zeros and the empty state', async ({ page, seed, app, server }) => {
-    await server.script({ path: '/wap/my/study_stats', body: { code: 200, data: { weekData: [{ day: '3/1', percent: 40 }, { day: '3/2', percent: 100 }, { day: '3/3', percent: 0 }] } } })
+    await server.script({
+      path: '/wap/my/study_stats',
+      body: {
+        code: 200,
+        data: {
+          weekData: [
+            { day: '3/1', percent: 40 },
+            { day: '3/2', percent: 100 },
+            { day: '3/3', percent: 0 },
+          ],
+        },
+      },
+    })
     await server.script({ path: '/wap/my/study_records', body: { code: 200, data: {} } })
     await seed({ store: signedIn })
     await app.open('/pages/my/analytics')
@@ -46,7 +65,9 @@ test.describe('study statistics', () => {
     await app.open('/pages/my/analytics')
     await expect(view(page).getByText('暂无学习记录')).toBeVisible()
     await expect(view(page).locator('.analytics-week__day')).toHaveText(['一', '二', '三', '四', '五', '六', '日'])
-    const heights = await view(page).locator('.analytics-week__fill').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height))
+    const heights = await view(page)
+      .locator('.analytics-week__fill')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height))
     expect(heights).toEqual(Array(7).fill('0%'))
     await expect(view(page).locator('.analytics-stats__value')).toHaveText(['0', '0', '0', '0'])
     expect(await app.toasts()).toContain('请求错误(500)')

@@ -9,23 +9,25 @@ const card = (page: Page) => page.locator('.my-card')
 
 /** What the stand-in serves back for an uploaded file: its type, first bytes, pixel size and the colour at a point. */
 async function servedPicture(page: Page, src: string, at: readonly [number, number]) {
-  return page.evaluate(async ({ src, at }) => {
-    const res = await fetch(src)
-    const blob = await res.blob()
-    const head = Array.from(new Uint8Array(await blob.slice(0, 2).arrayBuffer()))
-    const bmp = await createImageBitmap(blob)
-    const c = document.createElement('canvas')
-    c.width = bmp.width
-    c.height = bmp.height
-    const g = c.getContext('2d')!
-    g.drawImage(bmp, 0, 0)
-    const [r, gr, b] = g.getImageData(at[0], at[1], 1, 1).data
-    return { type: res.headers.get('content-type'), head, width: bmp.width, height: bmp.height, colour: [r, gr, b] }
-  }, { src, at })
+  return page.evaluate(
+    async ({ src, at }) => {
+      const res = await fetch(src)
+      const blob = await res.blob()
+      const head = Array.from(new Uint8Array(await blob.slice(0, 2).arrayBuffer()))
+      const bmp = await createImageBitmap(blob)
+      const c = document.createElement('canvas')
+      c.width = bmp.width
+      c.height = bmp.height
+      const g = c.getContext('2d')!
+      g.drawImage(bmp, 0, 0)
+      const [r, gr, b] = g.getImageData(at[0], at[1], 1, 1).data
+      return { type: res.headers.get('content-type'), head, width: bmp.width, height: bmp.height, colour: [r, gr, b] }
+    },
+    { src, at },
+  )
 }
 const row = (page: Page, text: string) => page.locator('.my-menu__row', { hasText: text })
-const feedback = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback.map((r) => `${r.kind}:${r.text}`))
+const feedback = (page: Page) => page.evaluate(() => (window as unknown as { __czFeedback: { kind: string; text: string }[] }).__czFeedback.map((r) => `${r.kind}:${r.text}`))
 
 test.describe('mine tab', () => {
   test('signed out: no progress, no sign-out, every entry and cancellation lead to the sign-in page', async ({ page, seed, app, server }) => {

@@ -5,11 +5,7 @@ export interface FileState {
 
 export declare const CJK_FONT: RegExp
 
-export declare function installReason(state: {
-  hasNodeModules: boolean
-  lock: FileState | null
-  hidden: FileState | null
-}): string | null
+export declare function installReason(state: { hasNodeModules: boolean; lock: FileState | null; hidden: FileState | null }): string | null
 
 export declare function chromiumPath(machine?: {
   env: Record<string, string | undefined>
@@ -24,9 +20,6 @@ export declare function browserNeeds(machine: {
   fontList: () => string | null
 }): { apt: string[]; stop: string | null }
 
-export declare function aptCommand(
-  machine: { isRoot: boolean; lookup: (name: string) => string | null },
-  args: string[],
-): string[] | null
+export declare function aptCommand(machine: { isRoot: boolean; lookup: (name: string) => string | null }, args: string[]): string[] | null
 
 export declare function whatToInstall(apt: string[]): string

@@ -21,7 +21,11 @@ describe('installReason', () => {
   it.each([
     ['a fresh clone', { hasNodeModules: false, lock, hidden: null }, /missing/],
     ['node_modules not made by npm', { hasNodeModules: true, lock, hidden: null }, /not installed by npm/],
-    ['a package upgraded in the lock', { hasNodeModules: true, lock, hidden: hiddenOf({ ...installed, 'node_modules/vue': { ...vue, version: '3.5.49' } }) }, /node_modules\/vue differs/],
+    [
+      'a package upgraded in the lock',
+      { hasNodeModules: true, lock, hidden: hiddenOf({ ...installed, 'node_modules/vue': { ...vue, version: '3.5.49' } }) },
+      /node_modules\/vue differs/,
+    ],
     ['a package added to the lock', { hasNodeModules: true, lock, hidden: hiddenOf({ 'node_modules/vite': vite }) }, /node_modules\/vue is not installed/],
     ['a package dropped from the lock', { hasNodeModules: true, lock, hidden: hiddenOf({ ...installed, 'node_modules/old': vue }) }, /node_modules\/old differs/],
     ['an unreadable record', { hasNodeModules: true, lock, hidden: { mtimeMs: 1000, text: '{' } }, /cannot be read/],
@@ -42,7 +46,7 @@ describe('browserNeeds', () => {
   const fonts = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc: Noto Sans CJK SC:style=Regular\n'
   const machine = (o: { env?: Record<string, string>; onPath?: string[]; files?: string[]; fonts?: string | null }) => ({
     env: o.env ?? {},
-    lookup: (name: string) => (o.onPath ?? []).includes(name) ? `/usr/bin/${name}` : null,
+    lookup: (name: string) => ((o.onPath ?? []).includes(name) ? `/usr/bin/${name}` : null),
     exists: (file: string) => (o.files ?? []).includes(file),
     fontList: () => (o.fonts === undefined ? fonts : o.fonts),
   })

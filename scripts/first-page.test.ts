@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { addressRoads, addressScript, areaGroupList, areaGroups, entryPageRoute, FIRST_PAGE_START, groupedPages, laterFilesMeta, preloadedFiles, roadsFileScript, takeEntryStyles, withPreloads, type Manifest } from './first-page'
+import {
+  addressRoads,
+  addressScript,
+  areaGroupList,
+  areaGroups,
+  entryPageRoute,
+  FIRST_PAGE_START,
+  groupedPages,
+  laterFilesMeta,
+  preloadedFiles,
+  roadsFileScript,
+  takeEntryStyles,
+  withPreloads,
+  type Manifest,
+} from './first-page'
 
 // entry → shared; home (grouped) → kit, shared; logon → form, kit
 const manifest: Manifest = {
@@ -19,8 +33,21 @@ describe('address preloads', () => {
     const { files, routes } = addressRoads(manifest, grouped)
     expect(Object.keys(routes)).toEqual(['pages/index/index', 'pages/login/logon', 'pages/my/help'])
     expect(routes['pages/index/index'].map((i) => files[i])).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
-    expect(routes['pages/my/help'].map((i) => files[i])).toEqual(['assets/first-kit-1.js', 'assets/first-page-1.js', 'assets/help-1.js', 'assets/first-kit-1.css', 'assets/first-page-1.css'])
-    expect(routes['pages/login/logon'].map((i) => files[i])).toEqual(['assets/form-1.js', 'assets/first-kit-1.js', 'assets/logon-1.js', 'assets/form-1.css', 'assets/first-kit-1.css', 'assets/logon-1.css'])
+    expect(routes['pages/my/help'].map((i) => files[i])).toEqual([
+      'assets/first-kit-1.js',
+      'assets/first-page-1.js',
+      'assets/help-1.js',
+      'assets/first-kit-1.css',
+      'assets/first-page-1.css',
+    ])
+    expect(routes['pages/login/logon'].map((i) => files[i])).toEqual([
+      'assets/form-1.js',
+      'assets/first-kit-1.js',
+      'assets/logon-1.js',
+      'assets/form-1.css',
+      'assets/first-kit-1.css',
+      'assets/logon-1.css',
+    ])
     expect(new Set(files).size).toBe(files.length)
     expect(Object.keys(addressRoads(manifest, grouped, (r) => r.startsWith('pages/login/')).routes)).toEqual(['pages/login/logon'])
     expect(() => addressRoads(manifest, { 'pages/x/y': 'assets/gone.js' })).toThrow('no chunk')
@@ -69,10 +96,17 @@ describe('address preloads', () => {
     return { added, links, scripts: script ? [script.src as string] : [], loadRoads, styled: win.__styled as (f: () => void) => void }
   }
 
-  const shell = '<html><head><title>t</title><script type="module" crossorigin src="./assets/index-1.js"></script><link rel="stylesheet" crossorigin href="./assets/index-1.css"></head><body></body></html>'
+  const shell =
+    '<html><head><title>t</title><script type="module" crossorigin src="./assets/index-1.js"></script><link rel="stylesheet" crossorigin href="./assets/index-1.css"></head><body></body></html>'
   const all = addressRoads(manifest, grouped)
   const taken = takeEntryStyles(shell)
-  const script = addressScript(addressRoads(manifest, grouped, (r) => r !== 'pages/my/help'), 'pages/index/index', 'assets/roads-1.js', './', taken.styles)
+  const script = addressScript(
+    addressRoads(manifest, grouped, (r) => r !== 'pages/my/help'),
+    'pages/index/index',
+    'assets/roads-1.js',
+    './',
+    taken.styles,
+  )
   const rest = roadsFileScript(addressRoads(manifest, grouped, (r) => r === 'pages/index/index' || r === 'pages/my/help'))
   const html = withPreloads(taken.html, script)
 
@@ -118,7 +152,7 @@ describe('address preloads', () => {
     expect(calls).toEqual(['early', 'late'])
   })
 
-  it('writes its block after the entry, with the entry\'s stylesheet in it, and reads the files back', () => {
+  it("writes its block after the entry, with the entry's stylesheet in it, and reads the files back", () => {
     // run on its own output it would lose the entry's stylesheet: Vite writes index.html afresh each build
     expect(() => takeEntryStyles(html)).toThrow(FIRST_PAGE_START)
     expect(() => withPreloads(html, script)).toThrow('already has')
@@ -142,7 +176,10 @@ describe('first page chunk group', () => {
     '/r/src/main.ts': { importedIds: ['/r/node_modules/vue.js', '/r/src/runtime.ts'] },
     '/r/src/runtime.ts': { importedIds: ['/r/node_modules/vue.js'] },
     '/r/node_modules/vue.js': { importedIds: [] },
-    '/r/src/home.vue': { importedIds: ['/r/node_modules/vue.js', '/r/src/runtime.ts', '/r/src/card.ts', '/r/node_modules/kit/index.mjs'], code: 'import { Pull } from "kit";\nimport { x } from "./card"' },
+    '/r/src/home.vue': {
+      importedIds: ['/r/node_modules/vue.js', '/r/src/runtime.ts', '/r/src/card.ts', '/r/node_modules/kit/index.mjs'],
+      code: 'import { Pull } from "kit";\nimport { x } from "./card"',
+    },
     '/r/src/card.ts': { importedIds: ['/r/node_modules/vue.js'] },
     '/r/node_modules/kit/index.mjs': { importedIds: ['/r/node_modules/kit/pull/index.mjs', '/r/node_modules/kit/dialog/index.mjs'] },
     '/r/node_modules/kit/pull/index.mjs': { importedIds: ['/r/node_modules/kit/utils.mjs'] },
@@ -150,7 +187,14 @@ describe('first page chunk group', () => {
     '/r/node_modules/kit/utils.mjs': { importedIds: [] },
   }
   const ctx = { getModuleInfo: (id: string) => graph[id] ?? null }
-  const kit = { index: '/r/node_modules/kit/index.mjs', pkg: 'kit', parts: new Map([['Pull', '/r/node_modules/kit/pull/index.mjs'], ['Dialog', '/r/node_modules/kit/dialog/index.mjs']]) }
+  const kit = {
+    index: '/r/node_modules/kit/index.mjs',
+    pkg: 'kit',
+    parts: new Map([
+      ['Pull', '/r/node_modules/kit/pull/index.mjs'],
+      ['Dialog', '/r/node_modules/kit/dialog/index.mjs'],
+    ]),
+  }
 
   it('takes what the page alone needs, the kit parts it names apart, and nothing the entry brings', () => {
     const name = areaGroups('/r/index.html', [{ file: '/r/src/home.vue', name: 'page', kitName: 'kit' }], [kit])
@@ -170,26 +214,61 @@ describe('first page chunk group', () => {
   })
 
   it('gives a module to the first area that reaches it; a later area takes only the rest', () => {
-    const areas = { ...graph, '/r/src/logon.vue': { importedIds: ['/r/src/card.ts', '/r/src/form.ts', '/r/node_modules/kit/index.mjs'], code: 'import { Dialog } from "kit"' }, '/r/src/form.ts': { importedIds: [] } }
-    const name = areaGroups('/r/index.html', [{ file: '/r/src/home.vue', name: 'page', kitName: 'kit' }, { file: '/r/src/logon.vue', name: 'sign-in', kitName: 'sign-in-kit' }], [kit])
+    const areas = {
+      ...graph,
+      '/r/src/logon.vue': { importedIds: ['/r/src/card.ts', '/r/src/form.ts', '/r/node_modules/kit/index.mjs'], code: 'import { Dialog } from "kit"' },
+      '/r/src/form.ts': { importedIds: [] },
+    }
+    const name = areaGroups(
+      '/r/index.html',
+      [
+        { file: '/r/src/home.vue', name: 'page', kitName: 'kit' },
+        { file: '/r/src/logon.vue', name: 'sign-in', kitName: 'sign-in-kit' },
+      ],
+      [kit],
+    )
     const of = (id: string) => name(id, { getModuleInfo: (m: string) => (areas as Record<string, { importedIds: string[] }>)[m] ?? null })
-    expect(['/r/src/card.ts', '/r/src/logon.vue', '/r/src/form.ts', '/r/node_modules/kit/dialog/index.mjs', '/r/node_modules/kit/utils.mjs', '/r/src/runtime.ts'].map(of)).toEqual(['page', 'sign-in', 'sign-in', 'sign-in-kit', 'kit', null])
+    expect(['/r/src/card.ts', '/r/src/logon.vue', '/r/src/form.ts', '/r/node_modules/kit/dialog/index.mjs', '/r/node_modules/kit/utils.mjs', '/r/src/runtime.ts'].map(of)).toEqual([
+      'page',
+      'sign-in',
+      'sign-in',
+      'sign-in-kit',
+      'kit',
+      null,
+    ])
   })
 
   it('keeps shared code out of an area that takes only its own, and orders the kits before the areas', () => {
-    const areas = { ...graph, '/r/src/logon.vue': { importedIds: ['/r/src/form.ts', '/r/src/shared.ts'] }, '/r/src/form.ts': { importedIds: [] }, '/r/src/shared.ts': { importedIds: [] } }
+    const areas = {
+      ...graph,
+      '/r/src/logon.vue': { importedIds: ['/r/src/form.ts', '/r/src/shared.ts'] },
+      '/r/src/form.ts': { importedIds: [] },
+      '/r/src/shared.ts': { importedIds: [] },
+    }
     const ctx = { getModuleInfo: (m: string) => (areas as Record<string, { importedIds: string[] }>)[m] ?? null }
-    const groups = areaGroupList('/r/index.html', [
-      { file: '/r/src/home.vue', name: 'page', kitName: 'kit' },
-      { file: '/r/src/logon.vue', name: 'sign-in', kitName: 'sign-in-kit', only: /\/(logon|form)\./ },
-    ], [kit])
-    expect(groups.map((g) => [g.debugName, g.priority, g.includeDependenciesRecursively])).toEqual([['kit', 3, false], ['sign-in-kit', 2, false], ['areas', 1, false]])
+    const groups = areaGroupList(
+      '/r/index.html',
+      [
+        { file: '/r/src/home.vue', name: 'page', kitName: 'kit' },
+        { file: '/r/src/logon.vue', name: 'sign-in', kitName: 'sign-in-kit', only: /\/(logon|form)\./ },
+      ],
+      [kit],
+    )
+    expect(groups.map((g) => [g.debugName, g.priority, g.includeDependenciesRecursively])).toEqual([
+      ['kit', 3, false],
+      ['sign-in-kit', 2, false],
+      ['areas', 1, false],
+    ])
     const areaOf = (id: string) => groups.map((g) => g.name(id, ctx)).find((n) => n !== null) ?? null
     expect(['/r/src/logon.vue', '/r/src/form.ts', '/r/src/shared.ts', '/r/node_modules/kit/utils.mjs'].map(areaOf)).toEqual(['sign-in', 'sign-in', null, 'kit'])
   })
 
   it('leaves the packages of an area without a kit to the groups that come after', () => {
-    const areas = { ...graph, '/r/src/logon.vue': { importedIds: ['/r/src/form.ts', '/r/node_modules/kit/index.mjs'], code: 'import { Dialog } from "kit"' }, '/r/src/form.ts': { importedIds: [] } }
+    const areas = {
+      ...graph,
+      '/r/src/logon.vue': { importedIds: ['/r/src/form.ts', '/r/node_modules/kit/index.mjs'], code: 'import { Dialog } from "kit"' },
+      '/r/src/form.ts': { importedIds: [] },
+    }
     const ctx = { getModuleInfo: (m: string) => (areas as Record<string, { importedIds: string[] }>)[m] ?? null }
     const groups = areaGroupList('/r/index.html', [{ file: '/r/src/logon.vue', name: 'sign-in' }], [kit])
     expect(groups.map((g) => g.debugName)).toEqual(['areas'])

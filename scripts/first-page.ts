@@ -57,7 +57,10 @@ export function namedImports(code: string, pkg: string): string[] {
   const re = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${pkg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["']`, 'g')
   for (const m of code.matchAll(re))
     for (const bit of m[1].split(',')) {
-      const name = bit.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+      const name = bit
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)[0]
       if (name) names.push(name)
     }
   return names
@@ -81,10 +84,11 @@ function staticClosure(start: string, info: GetModuleInfo, barrels: Barrel[] = [
     for (const dep of m.importedIds) {
       const barrel = barrels.find((b) => b.index === dep)
       if (!barrel) todo.push(dep)
-      else for (const name of namedImports(m.code ?? '', barrel.pkg)) {
-        const part = barrel.parts.get(name)
-        if (part) todo.push(part)
-      }
+      else
+        for (const name of namedImports(m.code ?? '', barrel.pkg)) {
+          const part = barrel.parts.get(name)
+          if (part) todo.push(part)
+        }
     }
   }
   return into
@@ -187,7 +191,11 @@ export function groupedPages(chunks: { fileName: string; moduleIds: readonly str
  * chunks, or the group chunk that holds the page, by route), as indexes into
  * one file list; `keep` picks the routes.
  */
-export function addressRoads(manifest: Manifest, grouped: Record<string, string> = {}, keep: (route: string) => boolean = () => true): { files: string[]; routes: Record<string, number[]> } {
+export function addressRoads(
+  manifest: Manifest,
+  grouped: Record<string, string> = {},
+  keep: (route: string) => boolean = () => true,
+): { files: string[]; routes: Record<string, number[]> } {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const start = entry ? chunkRoad(manifest, entry) : { js: [], css: [] }
   const pages = new Map<string, string>()
@@ -232,7 +240,13 @@ function compact({ files, routes }: { files: string[]; routes: Record<string, nu
  * in its own table are in `roadsFile`, fetched only when the address names one
  * of them (the stylesheets it names are waited for too).
  */
-export function addressScript(inline: { files: string[]; routes: Record<string, number[]> }, firstRoute: string, roadsFile: string, base = './', startStyles: string[] = []): string {
+export function addressScript(
+  inline: { files: string[]; routes: Record<string, number[]> },
+  firstRoute: string,
+  roadsFile: string,
+  base = './',
+  startStyles: string[] = [],
+): string {
   const home = JSON.stringify(firstRoute.slice(PAGES.length))
   // plain ES5: it runs before the app, in every browser that opens it
   return `<script>(function(){var k=${home},h=location.hash,q=h.indexOf("?"),p=h.slice(0,8)==="#/${PAGES}"?h.slice(8,q<0?h.length:q):k,d=document,o={}.hasOwnProperty,w=0,z=[];function y(){if(!--w)while(z.length)z.shift()()}function a(e){w++;e.onload=e.onerror=y;d.head.appendChild(e)}function m(u,c){var e=d.createElement("link");e.rel=c?"stylesheet":"modulepreload";e.crossOrigin="";e.href=u;if(c)a(e);else d.head.appendChild(e)}function g(f,r){var l=o.call(r,p)?r[p]:r[k];if(l)for(var i=0;i<l.length;i++){var n=f[l[i]],c=n.slice(-4)===".css";m(${JSON.stringify(base + ASSETS)}+n+(c?"":".js"),c)}}window.__roads=g;window.__styled=function(f){if(w)z.push(f);else f()};var t=[${compact(inline)}],s=${JSON.stringify(startStyles)},i;for(i=0;i<s.length;i++)m(s[i],1);if(o.call(t[1],p))g(t[0],t[1]);else{var e=d.createElement("script");e.src=${JSON.stringify(base + roadsFile)};a(e)}})()</script>`

@@ -57,7 +57,11 @@ describe('import graph', () => {
       writeFileSync(path.join(dir, 'b.ts'), "import type { A } from './a.ts'\nexport const b = 1\n")
       writeFileSync(path.join(dir, 'c.ts'), "export { a } from './a'\nimport 'vant/es/toast/style'\n")
       writeFileSync(path.join(dir, 'd.ts'), "import { a } from './a'\n")
-      expect(circles(sources(dir)).map((c) => named(c, dir)).sort()).toEqual(['a.ts -> b.ts -> a.ts', 'a.ts -> c.ts -> a.ts'])
+      expect(
+        circles(sources(dir))
+          .map((c) => named(c, dir))
+          .sort(),
+      ).toEqual(['a.ts -> b.ts -> a.ts', 'a.ts -> c.ts -> a.ts'])
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
@@ -68,7 +72,11 @@ describe('import graph', () => {
   })
 
   it('keeps the stand-in server free of the benchmarks', () => {
-    const reaching = sources(path.join(root, 'server')).flatMap((f) => localImports(f).filter((to) => path.relative(root, to).startsWith('bench/')).map((to) => named([f, to])))
+    const reaching = sources(path.join(root, 'server')).flatMap((f) =>
+      localImports(f)
+        .filter((to) => path.relative(root, to).startsWith('bench/'))
+        .map((to) => named([f, to])),
+    )
     expect(reaching).toEqual([])
   })
 })

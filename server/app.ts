@@ -49,9 +49,7 @@ async function loadRoutes(router: Router): Promise<void> {
   } catch {
     return
   }
-  const modules = files
-    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec|d)\.(ts|js|mjs)$/.test(f))
-    .sort()
+  const modules = files.filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec|d)\.(ts|js|mjs)$/.test(f)).sort()
   for (const file of modules) {
     const mod = (await import(pathToFileURL(path.join(ROUTES_DIR, file)).href)) as Partial<RouteModule>
     if (typeof mod.register !== 'function') throw new Error(`server/routes/${file} exports no register()`)

@@ -20,12 +20,7 @@ export function issueTokens(state: ServerState, uid: number): TokenPair {
 }
 
 /** Makes given tokens valid for the user (scripted sign-ins and refreshes use fixed ones). */
-export function grantTokens(
-  state: ServerState,
-  uid: number,
-  tokens: { access_token?: string; refresh_token?: string },
-  ttlMs = state.config.accessTtlMs,
-): void {
+export function grantTokens(state: ServerState, uid: number, tokens: { access_token?: string; refresh_token?: string }, ttlMs = state.config.accessTtlMs): void {
   if (tokens.access_token) state.tokens.access.set(tokens.access_token, { uid, expiresAt: Date.now() + ttlMs })
   if (tokens.refresh_token) state.tokens.refresh.set(tokens.refresh_token, uid)
 }

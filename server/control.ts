@@ -71,9 +71,7 @@ export class ScriptQueue {
 
   /** The oldest script for this request, used up by one. */
   take(method: string, path: string): Script | null {
-    const index = this.scripts.findIndex(
-      (s) => s.path === path && (s.method === undefined || s.method.toUpperCase() === method),
-    )
+    const index = this.scripts.findIndex((s) => s.path === path && (s.method === undefined || s.method.toUpperCase() === method))
     if (index === -1) return null
     const script = this.scripts[index]
     if (script.left > 0) {

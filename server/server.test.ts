@@ -14,10 +14,7 @@ const BIG_STYLE = Array.from({ length: 200 }, (_, i) => `.c${i} { color: #${Stri
 let ctl: ControlClient
 let tmp: string
 
-const api = async (
-  pathAndQuery: string,
-  init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
-) => {
+const api = async (pathAndQuery: string, init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {}) => {
   const res = await fetch(new URL(pathAndQuery, server.url), {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: {
@@ -142,7 +139,10 @@ describe('usage log', () => {
     const event = { event_type: 'error', uid: 0, error_message: '测试错误' }
     expect((await api('/wap/student_log/recordAppEvent', { body: event })).body).toEqual({ code: 200, msg: '成功', data: null })
     expect(await ctl.events()).toEqual([event])
-    for (const [method, p] of [['GET', '/wap/student_log/getDailyStats'], ['POST', '/wap/store/endExamRecord']]) {
+    for (const [method, p] of [
+      ['GET', '/wap/student_log/getDailyStats'],
+      ['POST', '/wap/store/endExamRecord'],
+    ]) {
       expect((await api(p, { method })).body.code).toBe(401)
       expect((await api(p, { method, token: 't-old', body: method === 'POST' ? {} : undefined })).body).toEqual({
         code: 200,
@@ -195,7 +195,12 @@ describe('scripts', () => {
       const res = await api(`${notices}?page=1&limit=10`, { token: 't-old' })
       codes.push([res.status, res.body.code])
     }
-    expect(codes).toEqual([[200, 401], [200, 401], [500, 500], [200, 200]])
+    expect(codes).toEqual([
+      [200, 401],
+      [200, 401],
+      [500, 500],
+      [200, 200],
+    ])
     expect(await ctl.log(notices)).toHaveLength(4)
   })
 
@@ -341,7 +346,10 @@ describe('static files', () => {
       await warm.warmed
       expect(br).toHaveBeenCalledTimes(2)
       expect(gzip).toHaveBeenCalledTimes(2)
-      for (const [p, text] of [['/assets/deep/entry-a1b2c3.js', BIG_SCRIPT], ['/assets/home-a1b2c3.css', BIG_STYLE]]) {
+      for (const [p, text] of [
+        ['/assets/deep/entry-a1b2c3.js', BIG_SCRIPT],
+        ['/assets/home-a1b2c3.css', BIG_STYLE],
+      ]) {
         for (const accept of ['br', 'gzip']) {
           const res = await fetch(new URL(p, warm.url), { headers: { 'Accept-Encoding': accept } })
           expect(res.headers.get('content-encoding')).toBe(accept)
@@ -379,14 +387,11 @@ describe('static files', () => {
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
   })
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%00.txt'])(
-    'never leaves the dist directory: %s',
-    async (p) => {
-      const res = await rawGet(p)
-      expect(res.text).not.toContain('SECRET')
-      expect(res.status).toBe(404)
-    },
-  )
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%00.txt'])('never leaves the dist directory: %s', async (p) => {
+    const res = await rawGet(p)
+    expect(res.text).not.toContain('SECRET')
+    expect(res.status).toBe(404)
+  })
 
   it('serves the agreement pages, preferring a built one', async () => {
     const agreement = await rawGet('/agreement-consent.html')
@@ -400,7 +405,11 @@ describe('outside test mode', () => {
   it('has no control path, and scripts cannot exist', async () => {
     const plain = await startServer({ port: 0, quiet: true, distDir: tmp })
     try {
-      for (const [method, p] of [['GET', '/__control/log'], ['POST', '/__control/script'], ['POST', '/__control/reset']]) {
+      for (const [method, p] of [
+        ['GET', '/__control/log'],
+        ['POST', '/__control/script'],
+        ['POST', '/__control/reset'],
+      ]) {
         const res = await fetch(new URL(p, plain.url), { method, body: method === 'POST' ? '{"path":"/wap/x"}' : undefined })
         expect(res.status).toBe(404)
       }

@@ -82,12 +82,7 @@ async function fileExists(file: string): Promise<boolean> {
  * Serves the built app. `pathname` is still URL-encoded; it is decoded here and must stay inside distDir.
  * Paths without a file extension get index.html, so a link into the app always opens it.
  */
-export async function serveStatic(
-  req: IncomingMessage,
-  res: ServerResponse,
-  distDir: string,
-  pathname: string,
-): Promise<void> {
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): Promise<void> {
   let decoded: string
   try {
     decoded = decodeURIComponent(pathname)
@@ -193,11 +188,7 @@ function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const done = (err: Error | null, out: Buffer) => (err ? reject(err) : resolve(out))
     if (encoding === 'br') {
-      zlib.brotliCompress(
-        raw,
-        { params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } },
-        done,
-      )
+      zlib.brotliCompress(raw, { params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }, done)
     } else zlib.gzip(raw, { level: 9 }, done)
   })
 }

@@ -24,8 +24,7 @@ export const appSettings: AppSettings = Object.freeze({
     'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
     'Content-Type': 'application/json;charset=UTF-8',
     'X-Requested-With': 'XMLHttpRequest',
-    'User-Agent':
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+    'User-Agent': 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
   }),
   studentLogConfig: Object.freeze({ heartbeatInterval: 60000, maxQueueSize: 100, batchReportThreshold: 10, maxRetryCount: 3 }),
 })

@@ -10,7 +10,13 @@ describe('__CHOOSE_FILE_PLUGIN__', () => {
 
   it.each([
     ['no path', async () => ({ name: 'x' }), { errMsg: 'chooseFile:fail' }],
-    ['a chooser failure', async () => { throw new Error('cancel') }, { errMsg: 'chooseFile:fail', detail: expect.any(Error) }],
+    [
+      'a chooser failure',
+      async () => {
+        throw new Error('cancel')
+      },
+      { errMsg: 'chooseFile:fail', detail: expect.any(Error) },
+    ],
   ])('%s goes to fail', async (_n, chooser, res) => {
     const fail = vi.fn()
     await makeChooseFile(chooser as never)({ fail })

@@ -156,13 +156,25 @@ export const privacyPrompt = {
   paragraphs: [
     '\u3000\u3000请你务必审慎阅读、充分理解《用户协议》和《隐私政策》各条款，包括但不限于：为了向你提供学习、刷题、课程视频观看等服务，我们需要收集你的设备信息（包括设备标识符OAID）、操作日志等个人信息。',
     // second paragraph: text with two links between
-    ['\u3000\u3000你可阅读', { link: '《用户协议》', href: '/agreement-consent.html' }, '和', { link: '《隐私政策》', href: '/privacy-policy.html' }, '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。'],
+    [
+      '\u3000\u3000你可阅读',
+      { link: '《用户协议》', href: '/agreement-consent.html' },
+      '和',
+      { link: '《隐私政策》', href: '/privacy-policy.html' },
+      '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
+    ],
   ] as (string | (string | { link: string; href: string })[])[],
   buttonAccept: '同意并继续',
   buttonRefuse: '暂不使用',
   second: {
     title: '确认提示',
-    message: ['\u3000\u3000进入应用前，你需先同意', { link: '《用户协议》', href: '/agreement-consent.html' }, '和', { link: '《隐私政策》', href: '/privacy-policy.html' }, '，否则将退出应用。'] as (string | { link: string; href: string })[],
+    message: [
+      '\u3000\u3000进入应用前，你需先同意',
+      { link: '《用户协议》', href: '/agreement-consent.html' },
+      '和',
+      { link: '《隐私政策》', href: '/privacy-policy.html' },
+      '，否则将退出应用。',
+    ] as (string | { link: string; href: string })[],
     buttonAccept: '同意并继续',
     buttonRefuse: '退出应用',
   },

@@ -56,13 +56,7 @@ describe('buildRichTextNodes', () => {
 
   it('renders each placeholder by its entry and escapes the text between', () => {
     const html = buildRichTextNodes('<p>{{LATEX_1}}+{{LATEX_2}}={{LATEX_3}}{{LATEX_9}}</p>', map)
-    expect(html).toBe(
-      '&lt;p&gt;' +
-        `<img src="https://cdn.example.com/f1.png" style="${IMG_STYLE}"/>` +
-        '+$a&lt;b &amp; &quot;c&quot;$' +
-        '={{LATEX_3}}{{LATEX_9}}' +
-        '&lt;/p&gt;',
-    )
+    expect(html).toBe('&lt;p&gt;' + `<img src="https://cdn.example.com/f1.png" style="${IMG_STYLE}"/>` + '+$a&lt;b &amp; &quot;c&quot;$' + '={{LATEX_3}}{{LATEX_9}}' + '&lt;/p&gt;')
   })
 
   it('markup variant: resolves the placeholders the same way and leaves the markup around them as it is', () => {
@@ -75,9 +69,7 @@ describe('buildRichTextNodes', () => {
     const html = buildRichTextNodes('{{LATEX_1}}', {
       '{{LATEX_1}}': { image_url: 'https://x.cn/a.png?a=1&b="><script>alert(1)</script>' },
     })
-    expect(html).toBe(
-      `<img src="https://x.cn/a.png?a=1&amp;b=&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;" style="${IMG_STYLE}"/>`,
-    )
+    expect(html).toBe(`<img src="https://x.cn/a.png?a=1&amp;b=&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;" style="${IMG_STYLE}"/>`)
   })
 
   it.each([
@@ -115,7 +107,10 @@ describe('normalizeImages', () => {
     [undefined, []],
     ['', []],
     [0, []],
-    [['/a.png', '', null, '/b.png'], ['/a.png', '/b.png']],
+    [
+      ['/a.png', '', null, '/b.png'],
+      ['/a.png', '/b.png'],
+    ],
     ['["/a.png","","/b.png"]', ['/a.png', '/b.png']],
     [' /a.png , ,/b.png,', ['/a.png', '/b.png']],
     ['https://x.cn/a.png', ['https://x.cn/a.png']],
@@ -142,9 +137,7 @@ describe('normalizeOptionValue', () => {
   })
 
   it('orders markdown images, then img tags, then bare addresses not yet listed', () => {
-    const v = normalizeOptionValue(
-      "见 https://x.cn/c.png <IMG class='m' src='/b.png'> ![](/a.png) ![](/a.png) https://x.cn/c.png",
-    )
+    const v = normalizeOptionValue("见 https://x.cn/c.png <IMG class='m' src='/b.png'> ![](/a.png) ![](/a.png) https://x.cn/c.png")
     expect(v.images).toEqual(['/a.png', '/a.png', '/b.png', 'https://x.cn/c.png'])
     expect(v.value).toBe('见')
   })
@@ -186,18 +179,43 @@ describe('normalizeOptionValue', () => {
 })
 
 describe('normalizeQuestionOptions', () => {
-  const keysAndValues = (options: unknown) =>
-    normalizeQuestionOptions(options).map((o) => [o.key, o.value.value])
+  const keysAndValues = (options: unknown) => normalizeQuestionOptions(options).map((o) => [o.key, o.value.value])
 
   it.each([
-    ['JSON text of plain texts', '["甲","乙","丙"]', [['A', '甲'], ['B', '乙'], ['C', '丙']]],
+    [
+      'JSON text of plain texts',
+      '["甲","乙","丙"]',
+      [
+        ['A', '甲'],
+        ['B', '乙'],
+        ['C', '丙'],
+      ],
+    ],
     [
       'records with keys, text and missing keys',
       [{ key: ' b ', value: '乙' }, { text: '丙' }, { key: 'd', value: 5 }],
-      [['B', '乙'], ['B', '丙'], ['D', '5']],
+      [
+        ['B', '乙'],
+        ['B', '丙'],
+        ['D', '5'],
+      ],
     ],
-    ['a keyed record, sorted by key', { b: '乙', a: '甲' }, [['A', '甲'], ['B', '乙']]],
-    ['keyed records as JSON', '{"B":{"value":"乙"},"A":{"value":"甲"}}', [['A', '甲'], ['B', '乙']]],
+    [
+      'a keyed record, sorted by key',
+      { b: '乙', a: '甲' },
+      [
+        ['A', '甲'],
+        ['B', '乙'],
+      ],
+    ],
+    [
+      'keyed records as JSON',
+      '{"B":{"value":"乙"},"A":{"value":"甲"}}',
+      [
+        ['A', '甲'],
+        ['B', '乙'],
+      ],
+    ],
     ['broken JSON', '["甲",', []],
     ['an empty list', [], []],
     ['a JSON number', '3', []],
@@ -232,7 +250,10 @@ describe('choice answers', () => {
     ['a, c', ['A', 'C']],
     ['CA', ['A', 'C']],
     [' d|b/c\\a ', ['A', 'B', 'C', 'D']],
-    [['C', 'a'], ['A', 'C']],
+    [
+      ['C', 'a'],
+      ['A', 'C'],
+    ],
     ['', []],
     [null, []],
     ['选项：１', []],
@@ -282,14 +303,26 @@ describe('getJudgementAnswerKey', () => {
     ['one letter in other text', '答案：C。', options, 'C'],
     ['two letters', 'A或B', options, ''],
     ['nothing', '  ', options, ''],
-    ['number 0 as false', 0, [{ key: 'x', text: '对' }, { key: 'y', text: '错' }], 'Y'],
+    [
+      'number 0 as false',
+      0,
+      [
+        { key: 'x', text: '对' },
+        { key: 'y', text: '错' },
+      ],
+      'Y',
+    ],
   ])('%s', (_, answer, opts, expected) => {
     expect(getJudgementAnswerKey(answer, opts)).toBe(expected)
   })
 })
 
 describe('getChoiceAnswerKeys and formatChoiceAnswerDisplay', () => {
-  const options = normalizeQuestionOptions([{ key: 'A', value: '甲' }, { key: 'B', value: '' }, { key: 'C', value: '丙' }])
+  const options = normalizeQuestionOptions([
+    { key: 'A', value: '甲' },
+    { key: 'B', value: '' },
+    { key: 'C', value: '丙' },
+  ])
 
   it.each([
     ['c,a', 2, ['A', 'C']],

@@ -161,8 +161,7 @@ export function normalizeImages(value: unknown): string[] {
 
 // Markdown image | img tag with a quoted src | bare web address. Alternatives are tried in this
 // order at each position, so an address inside the first two is never also read as a bare one.
-const IMAGE_MARKUP =
-  /!\[([^\]]*)\]\(([^)]*)\)|<[iI][mM][gG]\b(?:[^>]*?\s)?[sS][rR][cC]\s*=\s*(?:"([^"]*)"|'([^']*)')[^>]*>|(https?:\/\/[^\s{}]+)/g
+const IMAGE_MARKUP = /!\[([^\]]*)\]\(([^)]*)\)|<[iI][mM][gG]\b(?:[^>]*?\s)?[sS][rR][cC]\s*=\s*(?:"([^"]*)"|'([^']*)')[^>]*>|(https?:\/\/[^\s{}]+)/g
 
 function extractImageUrls(text: unknown): string[] {
   if (typeof text !== 'string' || text === '') return []
@@ -189,8 +188,7 @@ function extractImageUrls(text: unknown): string[] {
 
 // Formula placeholders are matched first and kept; any other brace run, img tag or bare web
 // address goes, and a markdown image leaves its alternative text.
-const STRIPPED_MARKUP =
-  /(\{\{LATEX_\d+\}\})|!\[([^\]]*)\]\([^)]*\)|<[iI][mM][gG]\b[^>]*>|\{(?:[^{}]|\{(?!\{LATEX_\d+\}\}))+\}|https?:\/\/[^\s{}]*/g
+const STRIPPED_MARKUP = /(\{\{LATEX_\d+\}\})|!\[([^\]]*)\]\([^)]*\)|<[iI][mM][gG]\b[^>]*>|\{(?:[^{}]|\{(?!\{LATEX_\d+\}\}))+\}|https?:\/\/[^\s{}]*/g
 
 function stripReplacer(match: string, placeholder?: string, alt?: string): string {
   if (placeholder !== undefined) return placeholder
@@ -238,10 +236,7 @@ export function normalizeOptionValue(value: unknown, latexMap?: LatexMap | null)
     result = { value: toText(text), image: images[0] ?? '', images }
   } else if (typeof value === 'string' && value !== '') {
     const urls = extractImageUrls(value)
-    result =
-      urls.length > 0
-        ? { value: stripImageMarkup(value), image: urls[0], images: urls }
-        : { value, image: '', images: [] }
+    result = urls.length > 0 ? { value: stripImageMarkup(value), image: urls[0], images: urls } : { value, image: '', images: [] }
   } else {
     result = { value: toText(value), image: '', images: [] }
   }
@@ -387,11 +382,7 @@ export function getChoiceAnswerKeys(answer: unknown, questionType: unknown, opti
 }
 
 /** A choice answer as "A(text)、C(text)"; an answer without keys as its own text. */
-export function formatChoiceAnswerDisplay(
-  answer: unknown,
-  questionType: unknown,
-  options?: readonly unknown[] | null,
-): string {
+export function formatChoiceAnswerDisplay(answer: unknown, questionType: unknown, options?: readonly unknown[] | null): string {
   const keys = getChoiceAnswerKeys(answer, questionType, options)
   if (keys.length === 0) return toText(answer)
   const list = Array.isArray(options) ? options : []

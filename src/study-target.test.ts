@@ -9,7 +9,6 @@ import { createStore, useStore, createMemoryStorage as memoryStorage } from './r
 import { writeRaw, readRaw, setStorage, getStorage } from './util/storage'
 import { getAccountKey, handleEmptyTargetOptions, clearSelectedTarget, getCurrentAccountKey } from './study-target'
 
-
 beforeEach(() => {
   useStore(createStore(memoryStorage()))
   vi.useFakeTimers()
@@ -40,7 +39,13 @@ describe('empty target options', () => {
   it.each([
     [[], true],
     [undefined, true],
-    [[{ id: 1, name: '会计', subjects: [] }, { id: 2, name: 'x' }], true],
+    [
+      [
+        { id: 1, name: '会计', subjects: [] },
+        { id: 2, name: 'x' },
+      ],
+      true,
+    ],
     [[{ id: 1, name: '会计', subjects: [{ id: 11, subject_name: '实务' }] }], false],
   ])('%j → %s', (majors, empty) => {
     expect(handleEmptyTargetOptions(majors, { message: '暂无可选专业课/学科' })).toBe(empty)
@@ -70,7 +75,7 @@ describe('empty target options', () => {
 })
 
 describe('clearSelectedTarget', () => {
-  it('removes the current target and this account\'s entry only', () => {
+  it("removes the current target and this account's entry only", () => {
     writeRaw('selectedTarget', { major: { id: 1 } })
     writeRaw('selectedTargetOwnerAccountKey', 'uid:7')
     writeRaw('userInfo', { uid: 7 })

@@ -4,8 +4,19 @@ import { getStorage, readRaw, removeStorage, setStorage } from './util/storage'
 import { showToast } from './runtime/feedback'
 import { getCurrentPage, reLaunch } from './navigation'
 
-export interface Subject { id: number; subject_name: string; icon?: string; name?: string; [k: string]: unknown }
-export interface Major { id: number; name: string; subjects?: Subject[]; [k: string]: unknown }
+export interface Subject {
+  id: number
+  subject_name: string
+  icon?: string
+  name?: string
+  [k: string]: unknown
+}
+export interface Major {
+  id: number
+  name: string
+  subjects?: Subject[]
+  [k: string]: unknown
+}
 
 export const EMPTY_TARGET_MESSAGE = '暂无可选专业课/学科'
 

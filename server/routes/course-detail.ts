@@ -108,7 +108,7 @@ export function lessonsOf(state: ServerState, courseId: number): SeedLesson[] {
   return Array.from({ length: publishedOf(course) }, (_, i): SeedLesson => ({
     id: course.id * 100 + i + 1,
     title: course.is_light ? course.title : `${LESSON_TOPICS[i % LESSON_TOPICS.length]}（${i + 1}）`,
-    pid: chapters.length ? chapters[Math.floor(i / CHAPTER_SIZE)]?.id ?? 0 : 0,
+    pid: chapters.length ? (chapters[Math.floor(i / CHAPTER_SIZE)]?.id ?? 0) : 0,
     // a paid course opens its first lesson, offers its second as a trial and locks the rest
     is_free: paid && i > 0 ? 1 : 0,
     is_try: paid && i === 1 ? 1 : 0,
@@ -153,11 +153,9 @@ function courseOr404(ctx: Ctx, id: unknown): SeedCourse {
   return course
 }
 
-const bought = (state: ServerState, uid: number | undefined, courseId: number): boolean =>
-  !!uid && (detailState(state).purchases[uid] ?? []).includes(courseId)
+const bought = (state: ServerState, uid: number | undefined, courseId: number): boolean => !!uid && (detailState(state).purchases[uid] ?? []).includes(courseId)
 
-const isFavourite = (state: ServerState, uid: number | undefined, courseId: number): boolean =>
-  !!uid && (detailState(state).favourites[uid] ?? []).includes(courseId)
+const isFavourite = (state: ServerState, uid: number | undefined, courseId: number): boolean => !!uid && (detailState(state).favourites[uid] ?? []).includes(courseId)
 
 function toggleFavourite(ctx: Ctx, id: unknown) {
   const user = requireUser(ctx)

@@ -48,7 +48,7 @@ const svgAnswer = (body: string): RawAnswer => ({ status: 200, body, headers: { 
 function qrcodeSvg(id: number): string {
   const n = 21
   const cell = 8
-  let seed = id * 2654435761 % 4294967296
+  let seed = (id * 2654435761) % 4294967296
   const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed / 2147483648)
   const finder = (x: number, y: number) => x < 7 && y < 7
   const inFinder = (x: number, y: number) => finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y)
@@ -97,8 +97,7 @@ const pics = (kind: string, count: number) => Array.from({ length: count }, (_, 
 
 function seedAbout(): Record<string, unknown> {
   return {
-    development_history:
-      '岚屿学苑创立于2016年，专注财会、建筑与税务类职业资格考试的在线教育。\n多年来与数十所高校及行业协会合作，累计服务学员超过二十万人次。',
+    development_history: '岚屿学苑创立于2016年，专注财会、建筑与税务类职业资格考试的在线教育。\n多年来与数十所高校及行业协会合作，累计服务学员超过二十万人次。',
     // the server sends some picture lists as lists and some as JSON text
     education_certificates: pics('edu', 2),
     industry_certificates: JSON.stringify(pics('industry', 3)),

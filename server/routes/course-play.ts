@@ -22,8 +22,7 @@ const playState = (state: ServerState): PlayState => state.extra.coursePlay as P
 /** Stand-in lengths, in seconds, by lesson type. */
 const LENGTHS: Record<number, number> = { 1: 1325, 2: 605, 3: 480 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
 function findLesson(state: ServerState, courseId: unknown, lessonId: unknown): { course: SeedCourse; lesson: SeedLesson } | null {
   const course = findCourse(state, courseId)

@@ -331,7 +331,9 @@ export function register(r: Registrar): void {
   r.route('GET', '/wap/uploads/course_cover', ({ state, query }) => {
     const course = findCourse(state, query.id)
     if (!course) return { status: 404, body: fail('图片不存在', 404) }
-    const subject = majorsOf(state).flatMap((m) => (Array.isArray(m.subjects) ? m.subjects : [])).find((s) => s.id === course.subject_id)
+    const subject = majorsOf(state)
+      .flatMap((m) => (Array.isArray(m.subjects) ? m.subjects : []))
+      .find((s) => s.id === course.subject_id)
     return svgAnswer(coverSvg(course, subject?.subject_name ?? '精品课程'))
   })
 

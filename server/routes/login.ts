@@ -48,13 +48,16 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
   help: {
     title: '帮助中心',
     content:
-      '<h3>如何切换学习目标？</h3><p>在首页点击左上角的目标按钮，选择专业和学科即可。</p>' +
-      '<h3>忘记密码怎么办？</h3><p>在登录页点击“忘记密码？”，通过短信验证码重置。</p>',
+      '<h3>如何切换学习目标？</h3><p>在首页点击左上角的目标按钮，选择专业和学科即可。</p>' + '<h3>忘记密码怎么办？</h3><p>在登录页点击“忘记密码？”，通过短信验证码重置。</p>',
   },
 }
 const AGREEMENT_UPDATED = '2024-03-01'
 const AGREEMENT_TYPE = /^[A-Za-z0-9_-]+$/
-interface AgreementRecord { title: string; content: string; updateTime: string }
+interface AgreementRecord {
+  title: string
+  content: string
+  updateTime: string
+}
 
 const seedOf = (state: ServerState): LoginSeed => state.extra.login as LoginSeed
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -86,8 +89,7 @@ function signedIn(state: ServerState, user: User, userField: 'userinfo' | 'userI
 }
 
 /** True when this process is the server started from the console outside test mode. */
-const isDemoConsole = (): boolean =>
-  process.env.STANDIN_TEST !== '1' && /server[\\/]main\.[cm]?[jt]s$/.test(process.argv[1] ?? '')
+const isDemoConsole = (): boolean => process.env.STANDIN_TEST !== '1' && /server[\\/]main\.[cm]?[jt]s$/.test(process.argv[1] ?? '')
 
 export function register(r: Registrar): void {
   if (isDemoConsole()) console.log(`演示短信验证码：${DEMO_SMS_CODE}（本服务不发送真实短信）`)
@@ -167,9 +169,10 @@ export function register(r: Registrar): void {
 
   // Every type word gets an envelope: a stored agreement, else an empty one titled by its type.
   r.seed((state) => {
-    state.extra.agreements = Object.fromEntries(
-      Object.entries(AGREEMENTS).map(([type, text]) => [type, { ...text, updateTime: AGREEMENT_UPDATED }]),
-    ) satisfies Record<string, AgreementRecord>
+    state.extra.agreements = Object.fromEntries(Object.entries(AGREEMENTS).map(([type, text]) => [type, { ...text, updateTime: AGREEMENT_UPDATED }])) satisfies Record<
+      string,
+      AgreementRecord
+    >
   })
   r.routeSegment('GET', '/wap/agreement/', ({ path, state }) => {
     const type = path.slice('/wap/agreement/'.length)

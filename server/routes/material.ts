@@ -48,9 +48,31 @@ export const MATERIAL_FILE_PATH = '/wap/material/file'
 export const MATERIAL_COVER_PATH = '/wap/material/cover'
 
 const CATES: SeedMaterialCate[] = [
-  { id: 1, title: '会计财务', children: [{ id: 11, title: '初级会计' }, { id: 12, title: '中级会计' }, { id: 13, title: '注册会计师' }] },
-  { id: 2, title: '建筑工程', children: [{ id: 21, title: '一级建造师' }, { id: 22, title: '二级建造师' }] },
-  { id: 3, title: '法律职业', children: [{ id: 31, title: '法考客观题' }, { id: 32, title: '法考主观题' }] },
+  {
+    id: 1,
+    title: '会计财务',
+    children: [
+      { id: 11, title: '初级会计' },
+      { id: 12, title: '中级会计' },
+      { id: 13, title: '注册会计师' },
+    ],
+  },
+  {
+    id: 2,
+    title: '建筑工程',
+    children: [
+      { id: 21, title: '一级建造师' },
+      { id: 22, title: '二级建造师' },
+    ],
+  },
+  {
+    id: 3,
+    title: '法律职业',
+    children: [
+      { id: 31, title: '法考客观题' },
+      { id: 32, title: '法考主观题' },
+    ],
+  },
   { id: 4, title: '公考面试', children: [] },
 ]
 

@@ -81,8 +81,7 @@ const idOf = (value: unknown): number | null => {
   return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
-const escapeXml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string)
+const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string)
 
 function coverSvg(course: Course): string {
   const [from, to] = COVER_COLORS[course.id % COVER_COLORS.length]
@@ -104,7 +103,12 @@ ${second ? `<text x="20" y="104" font-family="sans-serif" font-size="24" font-we
 function seedMessages(): Message[] {
   const rows: Omit<Message, 'id' | 'uid' | 'read'>[] = [
     { type: 1, title: '系统升级公告', content: '<p>为提升学习体验，平台将于<strong>3月8日凌晨2:00-4:00</strong>进行系统升级，期间暂停服务。</p>', createTime: '2025-03-06 18:20' },
-    { type: 2, title: '新人专享优惠券已到账', content: '<p>恭喜获得<span style="color:#f5433b">50元</span>课程优惠券，有效期30天，快去选课吧！</p>', createTime: '2025-03-05 09:12' },
+    {
+      type: 2,
+      title: '新人专享优惠券已到账',
+      content: '<p>恭喜获得<span style="color:#f5433b">50元</span>课程优惠券，有效期30天，快去选课吧！</p>',
+      createTime: '2025-03-05 09:12',
+    },
     { type: 3, title: '订单支付成功', content: '<p>您购买的《中级会计实务精讲》已支付成功，实付金额￥199.00。</p>', createTime: '2025-03-04 21:03' },
     { type: 4, title: '课程更新提醒', content: '<p>《财务管理入门》更新了第12节：资本结构决策，快去学习吧。</p>', createTime: '2025-03-04 08:30' },
     { type: 9, title: '客服回复', content: '<p>您好，您反馈的视频卡顿问题已修复，感谢您的耐心等待。</p>', createTime: '2025-03-03 16:45' },

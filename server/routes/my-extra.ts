@@ -150,7 +150,9 @@ export function register(r: Registrar): void {
   r.route('GET', '/wap/my/help_list', (ctx) => {
     const category = Number(ctx.query.category ?? 0)
     if (![0, 1, 2, 3].includes(category)) return fail('分类不存在')
-    const keyword = String(ctx.query.keyword ?? '').trim().toLowerCase()
+    const keyword = String(ctx.query.keyword ?? '')
+      .trim()
+      .toLowerCase()
     const list = extra(ctx.state)
       .help.filter((h) => category === 0 || h.category === category)
       .filter((h) => !keyword || h.title.toLowerCase().includes(keyword) || h.answer.toLowerCase().includes(keyword))

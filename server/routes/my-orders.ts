@@ -248,9 +248,7 @@ export function register(r: Registrar): void {
     const user = requireUser(ctx)
     const { id, order_id: orderNo } = ctx.query
     if (!id && !orderNo) return fail('缺少订单参数')
-    const order = id
-      ? ownOrder(ctx, user.uid, id)
-      : area(ctx.state).orders.find((o) => o.uid === user.uid && o.orderId === orderNo)
+    const order = id ? ownOrder(ctx, user.uid, id) : area(ctx.state).orders.find((o) => o.uid === user.uid && o.orderId === orderNo)
     if (!order) return fail('订单不存在', 404)
     return ok(publicOrder(order))
   })

@@ -11,19 +11,7 @@ export const UPLOAD_FILE_PATH = '/wap/uploads/file'
 /** A proof of the old number holds this long. */
 const PROOF_TTL_MS = 10 * 60 * 1000
 
-const PROFILE_FIELDS = [
-  'avatar',
-  'nickname',
-  'sex',
-  'birthday',
-  'school',
-  'major',
-  'education',
-  'enrollment_year',
-  'job',
-  'company',
-  'position',
-] as const
+const PROFILE_FIELDS = ['avatar', 'nickname', 'sex', 'birthday', 'school', 'major', 'education', 'enrollment_year', 'job', 'company', 'position'] as const
 
 // Served inline only as images a browser shows without running anything; the rest is a download.
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp'])

@@ -114,19 +114,41 @@ function bankQuestion(id: number, type: number, levelName: string, point: string
       const wrong = [`与“${point}”无关的处理`, `混淆了“${point}”的概念`, '不需要进行会计处理']
       const options = [...wrong]
       options.splice(right, 0, `符合“${point}”要求的处理`)
-      return { ...base, stem: `${who}在处理与“${point}”相关的业务时，下列做法正确的是（　　）。`, option_json: options, answer: 'ABCD'[right], analysis: `本题考查“${point}”的基本要求。`, score: 2 }
+      return {
+        ...base,
+        stem: `${who}在处理与“${point}”相关的业务时，下列做法正确的是（　　）。`,
+        option_json: options,
+        answer: 'ABCD'[right],
+        analysis: `本题考查“${point}”的基本要求。`,
+        score: 2,
+      }
     }
     case 2:
       return {
         ...base,
         stem: `下列各项中，属于“${point}”核算内容的有（　　）。（${who}案例）`,
-        option_json: [{ key: 'A', value: '按规定确认和计量' }, { key: 'B', value: '随意调整账簿记录' }, { key: 'C', value: '如实记录经济业务' }, { key: 'D', value: '不编制会计凭证' }],
+        option_json: [
+          { key: 'A', value: '按规定确认和计量' },
+          { key: 'B', value: '随意调整账簿记录' },
+          { key: 'C', value: '如实记录经济业务' },
+          { key: 'D', value: '不编制会计凭证' },
+        ],
         answer: 'A,C',
         analysis: `“${point}”要求如实反映，B、D 均违反规定。`,
         score: 2,
       }
     case 3:
-      return { ...base, stem: `${who}认为，“${point}”是会计核算的重要内容。`, option_json: [{ key: 'A', value: '正确' }, { key: 'B', value: '错误' }], answer: 'A', analysis: '表述正确。', score: 1 }
+      return {
+        ...base,
+        stem: `${who}认为，“${point}”是会计核算的重要内容。`,
+        option_json: [
+          { key: 'A', value: '正确' },
+          { key: 'B', value: '错误' },
+        ],
+        answer: 'A',
+        analysis: '表述正确。',
+        score: 1,
+      }
     case 4:
       return { ...base, stem: `${who}在进行“${point}”相关核算时，应当遵循____原则。`, answer: '权责发生制', analysis: '会计核算以权责发生制为基础。', score: 2 }
     case 5:

@@ -122,7 +122,18 @@ function paper(test_id: number, title: string, type: number, duration: number, q
 export function seedPapers(): Paper[] {
   return [
     paper(555, '第一章 总论 章节练习', 1, 0, [
-      { id: 1, question_type: 1, stem: '1 + 1 等于几？', option_json: [{ key: 'A', value: '1' }, { key: 'B', value: '2' }], answer: 'B', difficulty_name: '简单', score: 2 },
+      {
+        id: 1,
+        question_type: 1,
+        stem: '1 + 1 等于几？',
+        option_json: [
+          { key: 'A', value: '1' },
+          { key: 'B', value: '2' },
+        ],
+        answer: 'B',
+        difficulty_name: '简单',
+        score: 2,
+      },
       { id: 2, question_type: 2, stem: '下列数字中，属于奇数的有：', option_json: ['1', '2', '3', '4'], answer: 'A,C', difficulty_name: '中等', score: 2 },
       { id: 3, question_type: 4, stem: '2 + 2 = ____。', answer: '4', difficulty_name: '简单', score: 2 },
     ]),
@@ -159,7 +170,10 @@ export function seedPapers(): Paper[] {
         id: 603,
         question_type: 3,
         stem: '企业的资产减去负债后的剩余权益即为所有者权益。',
-        option_json: [{ key: 'A', value: '正确' }, { key: 'B', value: '错误' }],
+        option_json: [
+          { key: 'A', value: '正确' },
+          { key: 'B', value: '错误' },
+        ],
         answer: '正确',
         difficulty_name: '简单',
         score: 2,
@@ -204,7 +218,17 @@ export function seedPapers(): Paper[] {
     ]),
     paper(561, '中级会计实务模拟考试（限时6分钟）', 2, 6, [
       { id: 701, question_type: 1, stem: '下列各项中，不属于会计要素的是：', option_json: ['资产', '负债', '利润', '现金流量'], answer: 'D', difficulty_name: '简单', score: 2 },
-      { id: 702, question_type: 3, stem: '固定资产的折旧方法一经确定，不得随意变更。', option_json: JSON.stringify([{ key: 'A', value: '对' }, { key: 'B', value: '错' }]), answer: 'A', score: 2 },
+      {
+        id: 702,
+        question_type: 3,
+        stem: '固定资产的折旧方法一经确定，不得随意变更。',
+        option_json: JSON.stringify([
+          { key: 'A', value: '对' },
+          { key: 'B', value: '错' },
+        ]),
+        answer: 'A',
+        score: 2,
+      },
       { id: 703, question_type: 7, stem: '简述存货的计价方法。', score: 6 },
     ]),
     generatedPaper(BENCH_PAPER_ID, 500),
@@ -253,7 +277,15 @@ function sessionOf(p: Paper, uid: number): PaperSession {
 }
 
 const keysOf = (v: unknown): string =>
-  [...new Set(String(v ?? '').toUpperCase().replace(/[^A-Z]/g, ''))].sort().join(',')
+  [
+    ...new Set(
+      String(v ?? '')
+        .toUpperCase()
+        .replace(/[^A-Z]/g, ''),
+    ),
+  ]
+    .sort()
+    .join(',')
 
 function scoreOf(p: Paper, s: PaperSession): { score: number; correct: number } {
   let score = 0
@@ -261,7 +293,12 @@ function scoreOf(p: Paper, s: PaperSession): { score: number; correct: number } 
   for (const q of p.questions) {
     const rec = s.records[String(q.id)]
     if (!rec || q.answer === undefined || q.question_type > 3) continue
-    const right = q.question_type === 3 && /^(正确|对|是|T|TRUE)$/i.test(String(q.answer)) ? 'A' : q.question_type === 3 && /^(错误|错|否|F|FALSE)$/i.test(String(q.answer)) ? 'B' : keysOf(q.answer)
+    const right =
+      q.question_type === 3 && /^(正确|对|是|T|TRUE)$/i.test(String(q.answer))
+        ? 'A'
+        : q.question_type === 3 && /^(错误|错|否|F|FALSE)$/i.test(String(q.answer))
+          ? 'B'
+          : keysOf(q.answer)
     if (keysOf(rec.answer) === right) {
       correct++
       score += q.score ?? 0
@@ -274,12 +311,17 @@ const SAFE_PATH = /^(https?:\/\/|\/(?!\/))/i
 
 // Small drawings for the seed papers' pictures, so the demo shows them without a network.
 const PICTURES: Record<string, string> = {
-  'balance-sheet': '<rect x="10" y="10" width="280" height="140" rx="8" fill="#fff" stroke="#ccc"/><text x="150" y="36" text-anchor="middle" font-size="16" fill="#333">资产负债表（简表）</text><line x1="150" y1="50" x2="150" y2="140" stroke="#ddd"/><text x="80" y="75" text-anchor="middle" font-size="13" fill="#555">资产</text><text x="220" y="75" text-anchor="middle" font-size="13" fill="#555">负债及权益</text><rect x="40" y="90" width="80" height="40" fill="#FFC400" opacity=".6"/><rect x="180" y="90" width="40" height="40" fill="#2196F3" opacity=".5"/><rect x="222" y="90" width="38" height="40" fill="#4CAF50" opacity=".5"/>',
-  equation: '<rect x="10" y="40" width="280" height="80" rx="10" fill="#FFF8E1" stroke="#FFC400"/><text x="150" y="88" text-anchor="middle" font-size="20" fill="#333">资产 = ？ + 所有者权益</text>',
-  ledger: '<rect x="20" y="15" width="260" height="130" rx="6" fill="#fff" stroke="#bbb"/><line x1="20" y1="45" x2="280" y2="45" stroke="#bbb"/><line x1="150" y1="15" x2="150" y2="145" stroke="#bbb"/><text x="85" y="37" text-anchor="middle" font-size="14" fill="#333">借方</text><text x="215" y="37" text-anchor="middle" font-size="14" fill="#333">贷方</text><text x="85" y="80" text-anchor="middle" font-size="13" fill="#666">收入确认</text><text x="215" y="80" text-anchor="middle" font-size="13" fill="#666">款项收付</text>',
+  'balance-sheet':
+    '<rect x="10" y="10" width="280" height="140" rx="8" fill="#fff" stroke="#ccc"/><text x="150" y="36" text-anchor="middle" font-size="16" fill="#333">资产负债表（简表）</text><line x1="150" y1="50" x2="150" y2="140" stroke="#ddd"/><text x="80" y="75" text-anchor="middle" font-size="13" fill="#555">资产</text><text x="220" y="75" text-anchor="middle" font-size="13" fill="#555">负债及权益</text><rect x="40" y="90" width="80" height="40" fill="#FFC400" opacity=".6"/><rect x="180" y="90" width="40" height="40" fill="#2196F3" opacity=".5"/><rect x="222" y="90" width="38" height="40" fill="#4CAF50" opacity=".5"/>',
+  equation:
+    '<rect x="10" y="40" width="280" height="80" rx="10" fill="#FFF8E1" stroke="#FFC400"/><text x="150" y="88" text-anchor="middle" font-size="20" fill="#333">资产 = ？ + 所有者权益</text>',
+  ledger:
+    '<rect x="20" y="15" width="260" height="130" rx="6" fill="#fff" stroke="#bbb"/><line x1="20" y1="45" x2="280" y2="45" stroke="#bbb"/><line x1="150" y1="15" x2="150" y2="145" stroke="#bbb"/><text x="85" y="37" text-anchor="middle" font-size="14" fill="#333">借方</text><text x="215" y="37" text-anchor="middle" font-size="14" fill="#333">贷方</text><text x="85" y="80" text-anchor="middle" font-size="13" fill="#666">收入确认</text><text x="215" y="80" text-anchor="middle" font-size="13" fill="#666">款项收付</text>',
   cash: '<rect x="90" y="50" width="120" height="60" rx="6" fill="#E8F5E9" stroke="#4CAF50"/><text x="150" y="88" text-anchor="middle" font-size="22" fill="#4CAF50">￥</text>',
-  liability: '<rect x="90" y="50" width="120" height="60" rx="6" fill="#E3F2FD" stroke="#2196F3"/><text x="150" y="87" text-anchor="middle" font-size="16" fill="#2196F3">负债</text>',
-  expense: '<rect x="100" y="55" width="100" height="50" rx="6" fill="#FFF3E0" stroke="#FF9800"/><text x="150" y="86" text-anchor="middle" font-size="15" fill="#FF9800">费用</text>',
+  liability:
+    '<rect x="90" y="50" width="120" height="60" rx="6" fill="#E3F2FD" stroke="#2196F3"/><text x="150" y="87" text-anchor="middle" font-size="16" fill="#2196F3">负债</text>',
+  expense:
+    '<rect x="100" y="55" width="100" height="50" rx="6" fill="#FFF3E0" stroke="#FF9800"/><text x="150" y="86" text-anchor="middle" font-size="15" fill="#FF9800">费用</text>',
   'formula-liability': '<text x="130" y="44" text-anchor="middle" font-size="40" font-style="italic" fill="#333">L = 200万元</text>',
   'formula-cost': '<text x="130" y="44" text-anchor="middle" font-size="40" font-style="italic" fill="#333">C = 100000</text>',
 }

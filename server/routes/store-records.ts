@@ -106,11 +106,7 @@ function seedPaper(spec: SeedPaperSpec, uid: number): Paper {
   }
 }
 
-function seedWork(
-  id: number,
-  n: number,
-  done: { correct: number; wrong: number; score?: number; duration: number; at: string } & { completed?: boolean },
-): WorkRecord {
+function seedWork(id: number, n: number, done: { correct: number; wrong: number; score?: number; duration: number; at: string } & { completed?: boolean }): WorkRecord {
   const spec = SEED_PAPERS.find((p) => p.n === n)!
   const completed = done.completed !== false
   const score = done.score ?? done.correct * 10
@@ -158,7 +154,15 @@ function seedOf(state: ServerState): RecordsSeed {
 }
 
 const keysOf = (v: unknown): string =>
-  [...new Set(String(v ?? '').toUpperCase().replace(/[^A-Z]/g, ''))].sort().join(',')
+  [
+    ...new Set(
+      String(v ?? '')
+        .toUpperCase()
+        .replace(/[^A-Z]/g, ''),
+    ),
+  ]
+    .sort()
+    .join(',')
 
 function rightKeys(q: PaperQuestion): string {
   const a = String(q.answer ?? '')
@@ -292,9 +296,7 @@ export function register(r: Registrar): void {
     const subject = Number(ctx.query.subject_id ?? 0)
     const type = Number(ctx.query.type ?? 0)
     if (!Number.isFinite(subject) || !Number.isFinite(type)) return fail('参数错误')
-    const all = worksOf(ctx.state, user.uid).filter(
-      (w) => (!type || w.type === type) && (!subject || w.subject_ids.length === 0 || w.subject_ids.includes(subject)),
-    )
+    const all = worksOf(ctx.state, user.uid).filter((w) => (!type || w.type === type) && (!subject || w.subject_ids.length === 0 || w.subject_ids.includes(subject)))
     const rows = all.slice((p.page - 1) * p.limit, p.page * p.limit).map((w) => ({
       id: w.id,
       test_paper_id: w.test_id,

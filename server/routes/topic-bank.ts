@@ -5,14 +5,7 @@
 import { requireUser } from '../auth'
 import { ok, type Registrar } from '../router'
 import type { ServerState } from '../seed'
-import {
-  topicQuestionsInCategory,
-  topicQuestionsOf,
-  topicUserOf,
-  findTopicCategory,
-  type TopicHistoryRecord,
-  type TopicUserData,
-} from './topic-practice'
+import { topicQuestionsInCategory, topicQuestionsOf, topicUserOf, findTopicCategory, type TopicHistoryRecord, type TopicUserData } from './topic-practice'
 
 const DAY_MS = 86_400_000
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000

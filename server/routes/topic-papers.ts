@@ -189,20 +189,32 @@ function seedPapers(): TopicPaper[] {
   ]
 
   const law: TopicPaperQuestion[] = [
-    q(1, '<p>根据合同法律制度的规定，下列合同中，属于无效合同的是（　）。</p>', ['因重大误解订立的合同', '恶意串通损害他人利益的合同', '显失公平的合同', '限制民事行为能力人订立的纯获利益的合同'], 'B', {
-      analysis: '<p>恶意串通，损害他人合法权益的民事法律行为无效。</p>',
-      special: [COURSE_CONTRACT],
-    }),
+    q(
+      1,
+      '<p>根据合同法律制度的规定，下列合同中，属于无效合同的是（　）。</p>',
+      ['因重大误解订立的合同', '恶意串通损害他人利益的合同', '显失公平的合同', '限制民事行为能力人订立的纯获利益的合同'],
+      'B',
+      {
+        analysis: '<p>恶意串通，损害他人合法权益的民事法律行为无效。</p>',
+        special: [COURSE_CONTRACT],
+      },
+    ),
     q(2, '<p>下列各项中，属于要约邀请的有（　）。</p>', ['拍卖公告', '招标公告', '商品价目表', '悬赏广告'], 'A,B,C', {
       analysis: '<p>悬赏广告属于要约。</p>',
       difficulty: 3,
       special: [COURSE_CONTRACT],
     }),
     q(3, '<p>有限责任公司的股东人数最多为50人。</p>', JUDGE, 'A', { analysis: '<p>有限责任公司由50个以下股东出资设立。</p>', special: [COURSE_LAW] }),
-    q(4, '<p>民事法律行为的有效要件包括行为人具有相应的民事行为能力、意思表示真实以及不违反法律、行政法规的强制性规定和<u>　　</u>（填两个空，依次写出）。</p>', [], ['公序', '良俗'], {
-      analysis: '<p>不违背公序良俗。两空依次为“公序”“良俗”，答题时用“|”分隔。</p>',
-      difficulty: 4,
-    }),
+    q(
+      4,
+      '<p>民事法律行为的有效要件包括行为人具有相应的民事行为能力、意思表示真实以及不违反法律、行政法规的强制性规定和<u>　　</u>（填两个空，依次写出）。</p>',
+      [],
+      ['公序', '良俗'],
+      {
+        analysis: '<p>不违背公序良俗。两空依次为“公序”“良俗”，答题时用“|”分隔。</p>',
+        difficulty: 4,
+      },
+    ),
     q(1, '<p>诉讼时效期间自权利人知道或者应当知道权利受到损害以及义务人之日起计算，普通诉讼时效期间为（　）。</p>', ['1年', '2年', '3年', '5年'], 'C', {
       analysis: '<p>普通诉讼时效期间为3年。</p>',
       difficulty: 1,
@@ -211,7 +223,10 @@ function seedPapers(): TopicPaper[] {
   ]
 
   const midterm: TopicPaperQuestion[] = [
-    q(1, '<p>会计的基本职能是（　）。</p>', ['核算与监督', '预测与决策', '计划与控制', '分析与考核'], 'A', { analysis: '<p>会计的基本职能是会计核算和会计监督。</p>', difficulty: 1 }),
+    q(1, '<p>会计的基本职能是（　）。</p>', ['核算与监督', '预测与决策', '计划与控制', '分析与考核'], 'A', {
+      analysis: '<p>会计的基本职能是会计核算和会计监督。</p>',
+      difficulty: 1,
+    }),
     q(1, '<p>下列各项中，属于所有者权益的是（　）。</p>', ['短期借款', '应付账款', '资本公积', '预收账款'], 'C', { difficulty: 1 }),
     q(1, '<p>企业收到投资者投入的货币资金，应贷记的科目是（　）。</p>', ['银行存款', '实收资本', '营业外收入', '其他业务收入'], 'B', { special: [COURSE_BASICS] }),
     q(1, '<p>“制造费用”账户期末一般（　）。</p>', ['有借方余额', '有贷方余额', '没有余额', '借贷方均可能有余额'], 'C', { difficulty: 3 }),
@@ -229,10 +244,16 @@ function seedPapers(): TopicPaper[] {
       difficulty: 2,
       special: [COURSE_FINANCE],
     }),
-    q(1, '<p>请选出表示“正相关”的散点图（　）。</p>', [
-      { value: '图一', images: [FIGURE('scatter-up')] },
-      { value: '图二', images: [FIGURE('scatter-down')] },
-    ], 'A', { difficulty: 3, special: [COURSE_FINANCE] }),
+    q(
+      1,
+      '<p>请选出表示“正相关”的散点图（　）。</p>',
+      [
+        { value: '图一', images: [FIGURE('scatter-up')] },
+        { value: '图二', images: [FIGURE('scatter-down')] },
+      ],
+      'A',
+      { difficulty: 3, special: [COURSE_FINANCE] },
+    ),
     q(4, '<p>资本资产定价模型中，β系数衡量的是<u>　　　</u>风险。</p>', [], '系统', { analysis: '<p>β系数衡量系统风险。</p>', difficulty: 3 }),
     q(
       5,
@@ -245,7 +266,9 @@ function seedPapers(): TopicPaper[] {
   ]
 
   const quick: TopicPaperQuestion[] = [
-    q(3, '<p>原始凭证金额有错误的，应当由出具单位重开或更正，更正处应当加盖出具单位印章。</p>', JUDGE, 'B', { analysis: '<p>原始凭证金额有错误的，应当由出具单位重开，不得在原始凭证上更正。</p>' }),
+    q(3, '<p>原始凭证金额有错误的，应当由出具单位重开或更正，更正处应当加盖出具单位印章。</p>', JUDGE, 'B', {
+      analysis: '<p>原始凭证金额有错误的，应当由出具单位重开，不得在原始凭证上更正。</p>',
+    }),
     q(3, '<p>会计账簿按用途分类，可分为序时账簿、分类账簿和备查账簿。</p>', JUDGE, 'A'),
     q(3, '<p>企业应当在资产负债表日对固定资产进行减值测试。</p>', JUDGE, 'B', { analysis: '<p>固定资产在存在减值迹象时才进行减值测试。</p>', difficulty: 3 }),
   ]
@@ -256,7 +279,15 @@ function seedPapers(): TopicPaper[] {
     { test_id: 7, title: '期中测试', type: 1, image: '', answerers: 120, fake_sales: 30, questions: midterm },
     { test_id: 9, title: '财务管理计算专项训练', type: 1, image: '', answerers: 57, fake_sales: 12, questions: finance },
     { test_id: 11, title: '会计基础判断题速练', type: 1, image: '', answerers: 0, fake_sales: 0, questions: quick },
-    { test_id: 31, title: '2025年注册会计师全国统一考试模拟卷（一）', type: 2, image: '/wap/uploads/course_cover?id=201', answerers: 1208, fake_sales: 0, questions: midterm.slice(0, 5) },
+    {
+      test_id: 31,
+      title: '2025年注册会计师全国统一考试模拟卷（一）',
+      type: 2,
+      image: '/wap/uploads/course_cover?id=201',
+      answerers: 1208,
+      fake_sales: 0,
+      questions: midterm.slice(0, 5),
+    },
     { test_id: 32, title: '中级会计职称全真模拟考试', type: 2, image: '', answerers: 865, fake_sales: 0, questions: chapter.slice(0, 4) },
   ]
 }
@@ -279,13 +310,7 @@ function seedRecords(papers: TopicPaper[]): TopicPaperRecord[] {
       test_id: 5,
       type: 1,
       submitted: true,
-      answers: Object.fromEntries([
-        answered(law[0], 'B', 2),
-        answered(law[1], 'A,B,C,D', 1),
-        answered(law[2], 'A', 2),
-        answered(law[4], 'B', 1),
-        answered(law[5], 'B', 2),
-      ]),
+      answers: Object.fromEntries([answered(law[0], 'B', 2), answered(law[1], 'A,B,C,D', 1), answered(law[2], 'A', 2), answered(law[4], 'B', 1), answered(law[5], 'B', 2)]),
       created_at: SEEDED_AT,
       submitted_at: SEEDED_AT + 15 * 60000,
     },
@@ -362,8 +387,7 @@ function recordsOf(ctx: Ctx, uid: number, testId: number): TopicPaperRecord[] {
   return topicPapersOf(ctx.state).records.filter((r) => r.uid === uid && r.test_id === testId)
 }
 
-const latest = (records: TopicPaperRecord[]): TopicPaperRecord | undefined =>
-  records.reduce<TopicPaperRecord | undefined>((a, r) => (!a || r.id > a.id ? r : a), undefined)
+const latest = (records: TopicPaperRecord[]): TopicPaperRecord | undefined => records.reduce<TopicPaperRecord | undefined>((a, r) => (!a || r.id > a.id ? r : a), undefined)
 
 // ---- answers
 

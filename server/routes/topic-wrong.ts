@@ -75,8 +75,8 @@ function entriesOf(state: ServerState, uid: number): WrongEntry[] {
     out.push({
       question,
       errorCount: Math.max(1, (seed?.error_count ?? 0) + misses.length),
-      lastTime: last ? last.time : seed?.time ?? Date.now(),
-      userAnswer: last ? last.user_answer : seed?.user_answer ?? '',
+      lastTime: last ? last.time : (seed?.time ?? Date.now()),
+      userAnswer: last ? last.user_answer : (seed?.user_answer ?? ''),
     })
   }
   return out.sort((a, b) => b.lastTime - a.lastTime)

@@ -53,18 +53,15 @@ describe('storeLoginResult', () => {
     expect(readRaw('userInfo')).toEqual({})
   })
 
-  it.each([[{}], [{ token: '' }], [{ refresh_token: 'R', userinfo: { uid: 5 } }], [null], ['T']])(
-    'an answer without a token (%j) stores nothing and fails',
-    (data) => {
-      writeRaw('token', 'T-old')
-      writeRaw('currentLoginAccountKey', 'uid:42')
-      expect(storeLoginResult(data, { first: 'userinfo', storeEmptyUser: false, typedPhone: '13800138000' })).toBe('no-token')
-      expect(readRaw('token')).toBe('T-old')
-      expect(readRaw('refresh_token')).toBe('')
-      expect(readRaw('userInfo')).toBe('')
-      expect(readRaw('currentLoginAccountKey')).toBe('uid:42')
-    },
-  )
+  it.each([[{}], [{ token: '' }], [{ refresh_token: 'R', userinfo: { uid: 5 } }], [null], ['T']])('an answer without a token (%j) stores nothing and fails', (data) => {
+    writeRaw('token', 'T-old')
+    writeRaw('currentLoginAccountKey', 'uid:42')
+    expect(storeLoginResult(data, { first: 'userinfo', storeEmptyUser: false, typedPhone: '13800138000' })).toBe('no-token')
+    expect(readRaw('token')).toBe('T-old')
+    expect(readRaw('refresh_token')).toBe('')
+    expect(readRaw('userInfo')).toBe('')
+    expect(readRaw('currentLoginAccountKey')).toBe('uid:42')
+  })
 })
 
 describe('storeLoginResult with a store that refuses writes', () => {

@@ -37,7 +37,14 @@ export function getSelectedTargetByAccount(key: string): StudyTarget | null {
 export function restoreTargetForAccount(key: string): StudyTarget | null {
   const target = getSelectedTargetByAccount(key)
   // A target the store refuses counts as none: another account's must not stay current.
-  if (target && writeRawAll([['selectedTarget', target], ['selectedTargetOwnerAccountKey', key]])) return target
+  if (
+    target &&
+    writeRawAll([
+      ['selectedTarget', target],
+      ['selectedTargetOwnerAccountKey', key],
+    ])
+  )
+    return target
   removeStorage('selectedTarget')
   removeStorage('selectedTargetOwnerAccountKey')
   return null

@@ -24,7 +24,14 @@ describe('courseCard', () => {
     expect(w.text()).toContain(text)
   })
 
-  it.each([[undefined, '0'], [0, '0'], [-3, '0'], [10000, '1.0w'], [15000, '1.5w'], [9999, '9999']])('formatBrowseCount(%s) = %s', (n, t) => {
+  it.each([
+    [undefined, '0'],
+    [0, '0'],
+    [-3, '0'],
+    [10000, '1.0w'],
+    [15000, '1.5w'],
+    [9999, '9999'],
+  ])('formatBrowseCount(%s) = %s', (n, t) => {
     expect(formatBrowseCount(n)).toBe(t)
   })
 
@@ -37,14 +44,23 @@ describe('courseCard', () => {
 })
 
 describe('loadMore', () => {
-  it.each([['loading', '加载中...', 0], ['more', '上拉加载更多', 1], ['noMore', '没有更多了', 0], ['other', '', 0]])('%s', async (status, text, events) => {
+  it.each([
+    ['loading', '加载中...', 0],
+    ['more', '上拉加载更多', 1],
+    ['noMore', '没有更多了', 0],
+    ['other', '', 0],
+  ])('%s', async (status, text, events) => {
     const w = mount(LoadMore, { props: { status } })
     expect(w.text()).toBe(text)
     await w.trigger('click')
     expect(w.emitted('loadmore')?.length ?? 0).toBe(events)
   })
 
-  it.each([['loading', ''], ['more', '上拉加载更多'], ['noMore', '没有更多了']])('spinner only, %s', (status, text) => {
+  it.each([
+    ['loading', ''],
+    ['more', '上拉加载更多'],
+    ['noMore', '没有更多了'],
+  ])('spinner only, %s', (status, text) => {
     const w = mount(LoadMore, { props: { status, spinnerOnly: true } })
     expect(w.text()).toBe(text)
     expect(w.find('.load-more__ring').exists()).toBe(status === 'loading')
@@ -91,7 +107,7 @@ describe('navBar and emptyState', () => {
 })
 
 describe('tabStrip', () => {
-  it('marks the active tab with the page\'s classes and reports the tapped one, the active one too', async () => {
+  it("marks the active tab with the page's classes and reports the tapped one, the active one too", async () => {
     const w = mount(TabStrip, {
       props: { tabs: [{ name: '全部' }, { name: '已通过' }], active: 1, tabClass: 'rec__tab', activeClass: 'rec__tab--on' },
       attrs: { class: 'rec__tabs' },

@@ -18,7 +18,13 @@ export function usePagedListPage<T>(options: PagedListPageOptions<T>) {
   /** Set once the first page has answered: the empty state waits for it. */
   const answered = ref(false)
 
-  const { items, loading, status, reload, loadMore: loadNextPage } = usePagedList<T>({
+  const {
+    items,
+    loading,
+    status,
+    reload,
+    loadMore: loadNextPage,
+  } = usePagedList<T>({
     pageSize: options.pageSize,
     fetchPage: options.fetchPage,
     onError: (err, page) => {

@@ -16,8 +16,17 @@ describe('course rows', () => {
   })
 
   it('maps a row to its card', () => {
-    expect(formatCourse({ id: 3, link_id: 9, title: '实务', label: ['热门'], pay_type: 1, money: '99.00', browse_count: 12, count: 0, lesson_count: 8, is_light: 1 })).toMatchObject({
-      id: 9, title: '实务', labels: ['热门'], payType: 1, money: '99.00', browseCount: 12, lessonCount: 8, isLight: true,
+    expect(
+      formatCourse({ id: 3, link_id: 9, title: '实务', label: ['热门'], pay_type: 1, money: '99.00', browse_count: 12, count: 0, lesson_count: 8, is_light: 1 }),
+    ).toMatchObject({
+      id: 9,
+      title: '实务',
+      labels: ['热门'],
+      payType: 1,
+      money: '99.00',
+      browseCount: 12,
+      lessonCount: 8,
+      isLight: true,
     })
     expect(formatCourse({ id: 3, link_id: 0 })).toMatchObject({ id: 3, labels: [], lessonCount: 0, title: '' })
   })

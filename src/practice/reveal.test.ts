@@ -22,7 +22,10 @@ import {
 
 const q = (over: Partial<PracticeQuestion>): PracticeQuestion => ({ id: 1, type: 1, title: '', options: [], answer: '', analysis: '', escaped: false, ...over })
 const abcd = parseOptions(['甲', '乙', '丙', '丁'])
-const trueFalse = parseOptions([{ key: 'A', value: '正确' }, { key: 'B', value: '错误' }])
+const trueFalse = parseOptions([
+  { key: 'A', value: '正确' },
+  { key: 'B', value: '错误' },
+])
 
 describe('parseOptions', () => {
   it('keys plain texts A to H, then by position from the ninth on', () => {
@@ -130,9 +133,15 @@ describe('judging', () => {
   })
 
   it('a true/false word finds its option by text, and a real option key is a pick', () => {
-    const reversed = parseOptions([{ key: 'A', value: '错误' }, { key: 'B', value: '正确' }])
+    const reversed = parseOptions([
+      { key: 'A', value: '错误' },
+      { key: 'B', value: '正确' },
+    ])
     expect(checkAnswerCorrect(q({ type: 3, answer: '正确', options: reversed }), 'B')).toBe(true)
-    const keyedTF = parseOptions([{ key: 'T', value: '对' }, { key: 'F', value: '错' }])
+    const keyedTF = parseOptions([
+      { key: 'T', value: '对' },
+      { key: 'F', value: '错' },
+    ])
     expect(checkAnswerCorrect(q({ type: 3, answer: 'T', options: keyedTF }), 'T')).toBe(true)
     expect(answerKeys('对', 3, [])).toEqual(['A'])
   })

@@ -16,7 +16,10 @@ export interface AppDefinition {
   [k: string]: unknown
 }
 
-export interface LaunchConfig { routes: RouteDef[]; entry: string }
+export interface LaunchConfig {
+  routes: RouteDef[]
+  entry: string
+}
 
 export function launchApp(def: AppDefinition, cfg: LaunchConfig, el: string | Element = '#app', win: Window = window): { app: ReturnType<typeof createApp>; appObject: AppObject } {
   const appObject = def as AppObject
@@ -46,7 +49,15 @@ export function launchApp(def: AppDefinition, cfg: LaunchConfig, el: string | El
   const first = startPage()
   app.mount(el)
   const [path, q = ''] = first.slice(1).split('?')
-  def.onLaunch?.({ path, query: Object.fromEntries(q.split('&').filter(Boolean).map((kv) => [kv.split('=')[0], kv.split('=').slice(1).join('=')])) })
+  def.onLaunch?.({
+    path,
+    query: Object.fromEntries(
+      q
+        .split('&')
+        .filter(Boolean)
+        .map((kv) => [kv.split('=')[0], kv.split('=').slice(1).join('=')]),
+    ),
+  })
   def.onShow?.()
   // when no first page can be loaded, the splash gives way to the failure toast;
   // the first page is drawn once the stylesheets index.html asked for are in

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createCanvasService, type CanvasEnv } from './canvas'
 
-interface Call { fn: string; args: unknown[] }
+interface Call {
+  fn: string
+  args: unknown[]
+}
 
 function fakeEnv(opts: { ratio?: number; blob?: Blob | null; throwOnExport?: boolean; badImages?: string[] } = {}) {
   const calls: Call[] = []
@@ -11,7 +14,10 @@ function fakeEnv(opts: { ratio?: number; blob?: Blob | null; throwOnExport?: boo
   const env: CanvasEnv = {
     makeCanvas() {
       const ctx = new Proxy({} as Record<string, unknown>, {
-        get: (_t, fn: string) => (...args: unknown[]) => void calls.push({ fn, args }),
+        get:
+          (_t, fn: string) =>
+          (...args: unknown[]) =>
+            void calls.push({ fn, args }),
         set: (_t, prop: string, value) => (calls.push({ fn: 'set ' + prop, args: [value] }), true),
       })
       const canvas = {

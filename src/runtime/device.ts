@@ -2,7 +2,12 @@
 import { registerFile } from './http'
 import { compressPicture } from './image-compress'
 
-export interface ChosenFile { path: string; name: string; size: number; type: string }
+export interface ChosenFile {
+  path: string
+  name: string
+  size: number
+  type: string
+}
 
 function pick(accept: string, multiple: boolean, capture?: string, doc: Document = document): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -96,13 +101,19 @@ export async function saveImageToPhotosAlbum(filePath: string, doc: Document = d
 }
 
 export const deviceState = { brightness: 0.5, orientation: 'portrait' as string }
-export function setScreenBrightness(value: number): void { deviceState.brightness = value }
-export function getScreenBrightness(): number { return deviceState.brightness }
+export function setScreenBrightness(value: number): void {
+  deviceState.brightness = value
+}
+export function getScreenBrightness(): number {
+  return deviceState.brightness
+}
 export async function setScreenOrientation(o: 'portrait' | 'landscape' | 'auto'): Promise<void> {
   deviceState.orientation = o
   const so = (screen as unknown as { orientation?: { lock?: (o: string) => Promise<void>; unlock?: () => void } }).orientation
   try {
     if (o === 'auto') so?.unlock?.()
     else await so?.lock?.(o)
-  } catch { /* browsers refuse outside full screen */ }
+  } catch {
+    /* browsers refuse outside full screen */
+  }
 }

@@ -7,7 +7,12 @@ import type { ModalOptions } from './vant-feedback'
 
 export type { ModalOptions }
 
-export interface FeedbackRecord { kind: 'toast' | 'loading' | 'modal' | 'actionSheet'; text: string; icon?: string; at: number }
+export interface FeedbackRecord {
+  kind: 'toast' | 'loading' | 'modal' | 'actionSheet'
+  text: string
+  icon?: string
+  at: number
+}
 export const feedbackLog: FeedbackRecord[] = []
 function record(r: Omit<FeedbackRecord, 'at'>) {
   feedbackLog.push({ ...r, at: Date.now() })
@@ -32,7 +37,12 @@ export function preloadFeedback(doc: Document = document): void {
   if (!prefetchFiles('later', doc)) void loadVant().catch(() => undefined)
 }
 
-export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean }
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
 
 // Toast and loading share one layer; each hide closes only its own kind.
 let showing: 'toast' | 'loading' | null = null
@@ -42,7 +52,10 @@ export function showToast(opts: ToastOptions | string): void {
   const text = String(o.title ?? '')
   record({ kind: 'toast', text, icon: o.icon || 'none' })
   showing = 'toast'
-  void loadVant().then((v) => v.toast(text, o.icon || 'none', o.duration ?? 2000, !!o.mask), () => undefined)
+  void loadVant().then(
+    (v) => v.toast(text, o.icon || 'none', o.duration ?? 2000, !!o.mask),
+    () => undefined,
+  )
 }
 
 /** What the user is told when a call, or code fetched on demand, finds no connection. */
@@ -62,22 +75,34 @@ export function loadOnDemand<T>(load: () => Promise<T>): Promise<T> {
 export function hideToast(): void {
   if (showing !== 'toast') return
   showing = null
-  void loadVant().then((v) => v.close(), () => undefined)
+  void loadVant().then(
+    (v) => v.close(),
+    () => undefined,
+  )
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   record({ kind: 'loading', text: opts.title || '' })
   showing = 'loading'
-  void loadVant().then((v) => v.loading(opts.title || '', opts.mask !== false), () => undefined)
+  void loadVant().then(
+    (v) => v.loading(opts.title || '', opts.mask !== false),
+    () => undefined,
+  )
 }
 
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
-  void loadVant().then((v) => v.close(), () => undefined)
+  void loadVant().then(
+    (v) => v.close(),
+    () => undefined,
+  )
 }
 
-export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   record({ kind: 'modal', text: [opts.title, opts.content].filter(Boolean).join(' ') })

@@ -63,7 +63,10 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...a) => globalT
     const ctrl = new AbortController()
     const ms = req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_NETWORK_TIMEOUT
     let timedOut = false
-    const timer = setTimeout(() => { timedOut = true; ctrl.abort() }, ms)
+    const timer = setTimeout(() => {
+      timedOut = true
+      ctrl.abort()
+    }, ms)
     let res: Response
     try {
       res = await fetchImpl(url, { method, headers, body, credentials: req.credentials ?? 'include', signal: ctrl.signal })
@@ -80,10 +83,16 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...a) => globalT
     }
     clearTimeout(timer)
     const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => { header[k] = v })
+    res.headers.forEach((v, k) => {
+      header[k] = v
+    })
     let data: unknown = text
     if (text) {
-      try { data = JSON.parse(text) } catch { /* keep the text */ }
+      try {
+        data = JSON.parse(text)
+      } catch {
+        /* keep the text */
+      }
     } else {
       data = ''
     }
@@ -92,7 +101,9 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...a) => globalT
 }
 
 let active: Transport = createFetchTransport()
-export function setTransport(t: Transport): void { active = t }
+export function setTransport(t: Transport): void {
+  active = t
+}
 export const httpRequest: Transport = (req) => active(req)
 
 export interface UploadRequest {

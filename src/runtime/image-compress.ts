@@ -4,7 +4,12 @@ export const MAX_SIDE = 1280
 export const KEEP_UNDER_BYTES = 200 * 1024
 export const JPEG_QUALITY = 0.8
 
-export interface PictureFacts { name: string; size: number; width: number; height: number }
+export interface PictureFacts {
+  name: string
+  size: number
+  width: number
+  height: number
+}
 export type CompressPlan = { keep: true } | { keep: false; width: number; height: number; name: string }
 
 /** The chosen name with its extension replaced by ".jpg" ("scan.PNG" → "scan.jpg", "scan" → "scan.jpg"). */

@@ -1,5 +1,9 @@
 // Image information as a phone reports it: size and a path the album can take.
-export interface ImageInfo { path: string; width: number; height: number }
+export interface ImageInfo {
+  path: string
+  width: number
+  height: number
+}
 
 /** Loads the image; rejects when it cannot be loaded. */
 export function getImageInfo(src: string, make: () => HTMLImageElement = () => new Image()): Promise<ImageInfo> {

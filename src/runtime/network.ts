@@ -1,5 +1,8 @@
 // Network status change events.
-export interface NetworkStatus { isConnected: boolean; networkType: string }
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
 type Listener = (s: NetworkStatus) => void
 
 export function onNetworkStatusChange(cb: Listener, win: Window = window): () => void {

@@ -10,13 +10,25 @@ function fakeHistory() {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }]
   let i = 0
   const h = {
-    get length() { return entries.length },
-    pushState: (state: unknown, _t: string, url: string) => { entries.splice(i + 1); entries.push({ state, url }); i++ },
-    replaceState: (state: unknown, _t: string, url: string) => { entries[i] = { state, url } },
-    back: () => { i = Math.max(0, i - 1) },
+    get length() {
+      return entries.length
+    },
+    pushState: (state: unknown, _t: string, url: string) => {
+      entries.splice(i + 1)
+      entries.push({ state, url })
+      i++
+    },
+    replaceState: (state: unknown, _t: string, url: string) => {
+      entries[i] = { state, url }
+    },
+    back: () => {
+      i = Math.max(0, i - 1)
+    },
     go: () => {},
     entries,
-    get index() { return i },
+    get index() {
+      return i
+    },
   }
   return h
 }

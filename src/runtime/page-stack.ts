@@ -40,7 +40,9 @@ export interface PageInstance {
   fromAddress?: boolean
 }
 
-export interface NavResult { errMsg: string }
+export interface NavResult {
+  errMsg: string
+}
 export class NavError extends Error {
   errMsg: string
   constructor(errMsg: string) {
@@ -49,7 +51,13 @@ export class NavError extends Error {
   }
 }
 
-interface Config { routes: RouteDef[]; entry: string; history?: History; location?: Location; win?: Window }
+interface Config {
+  routes: RouteDef[]
+  entry: string
+  history?: History
+  location?: Location
+  win?: Window
+}
 
 const state = shallowReactive({
   stack: [] as PageInstance[],

@@ -3,7 +3,8 @@ import { prefetchFiles } from './prefetch'
 
 describe('prefetchFiles', () => {
   it('asks once for the files named for its use, leaving out those already fetched', () => {
-    document.head.innerHTML = '<meta name="sign-in-files" content="./assets/md5-1.js ./assets/sign-in-1.js ./assets/sheet-1.css"><meta name="later-files" content="./assets/toast-1.js">'
+    document.head.innerHTML =
+      '<meta name="sign-in-files" content="./assets/md5-1.js ./assets/sign-in-1.js ./assets/sheet-1.css"><meta name="later-files" content="./assets/toast-1.js">'
     const fetched = new URL('./assets/sign-in-1.js', document.baseURI).href
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (name === fetched ? [{} as PerformanceEntry] : []))
     expect(prefetchFiles('sign-in')).toBe(true)

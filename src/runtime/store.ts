@@ -49,14 +49,18 @@ export function createStore(backend: Storage, prefix = STORE_PREFIX): KVStore {
 export function createMemoryStorage(failWrites = false): Storage {
   const m = new Map<string, string>()
   return {
-    get length() { return m.size },
+    get length() {
+      return m.size
+    },
     key: (i) => [...m.keys()][i] ?? null,
     getItem: (k) => (m.has(k) ? m.get(k)! : null),
     setItem: (k, v) => {
       if (failWrites) throw new DOMException('full', 'QuotaExceededError')
       m.set(k, String(v))
     },
-    removeItem: (k) => { m.delete(k) },
+    removeItem: (k) => {
+      m.delete(k)
+    },
     clear: () => m.clear(),
   }
 }
@@ -104,7 +108,11 @@ export const RUNTIME_PREFIX = 'czrt:'
 export function runtimeFlag(name: string, value?: string): string | null {
   if (typeof localStorage === 'undefined') return null
   if (value !== undefined) {
-    try { localStorage.setItem(RUNTIME_PREFIX + name, value) } catch { /* best effort */ }
+    try {
+      localStorage.setItem(RUNTIME_PREFIX + name, value)
+    } catch {
+      /* best effort */
+    }
     return value
   }
   return localStorage.getItem(RUNTIME_PREFIX + name)

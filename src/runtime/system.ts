@@ -1,5 +1,10 @@
 // System information as a phone reports it, read from the browser.
-export interface Insets { top: number; bottom: number; left: number; right: number }
+export interface Insets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
 export interface SystemInfo {
   platform: string
   system: string

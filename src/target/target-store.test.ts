@@ -8,7 +8,9 @@ const target: StudyTarget = { major, subject: major.subjects[0] }
 function freshStore(entries: Record<string, unknown> = {}) {
   const backend = new Map<string, string>()
   const storage = {
-    get length() { return backend.size },
+    get length() {
+      return backend.size
+    },
     key: (i: number) => [...backend.keys()][i] ?? null,
     getItem: (k: string) => backend.get(k) ?? null,
     setItem: (k: string, v: string) => void backend.set(k, String(v)),

@@ -96,21 +96,9 @@ describe('platform answers', () => {
   it.each([
     ['iPhone', iphone, { platform: 'ios', ios: true, android: false, iphoneX: true, immersive: true, version: 0 }],
     ['Android 13', android, { platform: 'android', ios: false, android: true, iphoneX: false, immersive: true, version: 13 }],
-    [
-      'Android 4.3',
-      { ...android, system: 'android  4.3' },
-      { platform: 'android', ios: false, android: true, iphoneX: false, immersive: false, version: 4 },
-    ],
-    [
-      'Android 4.4',
-      { ...android, system: 'ANDROID4.4.2' },
-      { platform: 'android', ios: false, android: true, iphoneX: false, immersive: true, version: 4 },
-    ],
-    [
-      'Android without a version',
-      { ...android, system: 'Linux' },
-      { platform: 'android', ios: false, android: true, iphoneX: false, immersive: false, version: 0 },
-    ],
+    ['Android 4.3', { ...android, system: 'android  4.3' }, { platform: 'android', ios: false, android: true, iphoneX: false, immersive: false, version: 4 }],
+    ['Android 4.4', { ...android, system: 'ANDROID4.4.2' }, { platform: 'android', ios: false, android: true, iphoneX: false, immersive: true, version: 4 }],
+    ['Android without a version', { ...android, system: 'Linux' }, { platform: 'android', ios: false, android: true, iphoneX: false, immersive: false, version: 0 }],
     [
       'iPhone without a home indicator',
       { ...iphone, safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 } },
@@ -139,11 +127,7 @@ describe('getSafeAreaInsets', () => {
       { screenWidth: 390, screenHeight: 844, safeArea: { top: 47, bottom: 800, left: 0, right: 390 } },
       { top: 47, bottom: 44, left: 0, right: 0 },
     ],
-    [
-      'a safe rectangle with a missing screen size',
-      { safeArea: { top: 47, bottom: 800, left: 0, right: 390 } },
-      { top: 47, bottom: 0, left: 0, right: 0 },
-    ],
+    ['a safe rectangle with a missing screen size', { safeArea: { top: 47, bottom: 800, left: 0, right: 390 } }, { top: 47, bottom: 0, left: 0, right: 0 }],
     ['neither', { screenHeight: 844 }, { top: 0, bottom: 0, left: 0, right: 0 }],
   ])('from %s', (_, info, expected) => {
     useInfo(info as Partial<SystemInfo>)

@@ -1,10 +1,5 @@
 // Screen and platform metrics for layout. The system information is read once and kept.
-import {
-  getSystemInfoSync,
-  setStatusBarBackgroundColor,
-  setStatusBarTextStyle,
-  type SystemInfo,
-} from '../runtime/system'
+import { getSystemInfoSync, setStatusBarBackgroundColor, setStatusBarTextStyle, type SystemInfo } from '../runtime/system'
 
 export const PLATFORM = Object.freeze({
   IOS: 'ios',

@@ -2,7 +2,6 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createStore, useStore, setStorageSync, getStorageSync, clearWebContentData, STORE_PREFIX, createMemoryStorage as memoryStorage } from '../runtime/store'
 import { setStorage, getStorage, removeStorage, clearStorage, clearLoginState, writeRaw, writeRawAll, readRaw } from './storage'
 
-
 beforeEach(() => useStore(createStore(memoryStorage())))
 
 describe('key-value store', () => {
@@ -79,7 +78,21 @@ describe('storage helpers', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => setStorage('k', 1)).not.toThrow()
     expect(err).toHaveBeenCalledWith('Storage set error:', expect.anything())
-    const broken = { get: () => { throw new Error('x') }, set: () => { throw new Error('x') }, remove: () => { throw new Error('x') }, clear: () => { throw new Error('x') }, keys: () => [] }
+    const broken = {
+      get: () => {
+        throw new Error('x')
+      },
+      set: () => {
+        throw new Error('x')
+      },
+      remove: () => {
+        throw new Error('x')
+      },
+      clear: () => {
+        throw new Error('x')
+      },
+      keys: () => [],
+    }
     useStore(broken)
     expect(getStorage('k', 'd')).toBe('d')
     expect(() => removeStorage('k')).not.toThrow()
@@ -89,7 +102,8 @@ describe('storage helpers', () => {
   })
 
   it('ending a login removes exactly the four login entries', () => {
-    for (const k of ['token', 'refresh_token', 'userInfo', 'app_cookies', 'currentLoginAccountKey', 'selectedTarget', 'searchHistory', 'savedAccounts', 'examState']) writeRaw(k, 'v')
+    for (const k of ['token', 'refresh_token', 'userInfo', 'app_cookies', 'currentLoginAccountKey', 'selectedTarget', 'searchHistory', 'savedAccounts', 'examState'])
+      writeRaw(k, 'v')
     clearLoginState()
     expect(['token', 'refresh_token', 'userInfo', 'app_cookies'].map(readRaw)).toEqual(['', '', '', ''])
     expect(['currentLoginAccountKey', 'selectedTarget', 'searchHistory', 'savedAccounts', 'examState'].map(readRaw)).toEqual(['v', 'v', 'v', 'v', 'v'])
@@ -101,7 +115,12 @@ describe('storage helpers', () => {
     useStore(createStore(backend))
     writeRaw('a', 'a-old')
     writeRaw('b', 'b-old')
-    expect(writeRawAll([['a', 'a1'], ['b', { x: 1 }]])).toBe(true)
+    expect(
+      writeRawAll([
+        ['a', 'a1'],
+        ['b', { x: 1 }],
+      ]),
+    ).toBe(true)
     expect([readRaw('a'), readRaw('b')]).toEqual(['a1', { x: 1 }])
 
     // the store takes one more write, then is full
@@ -111,7 +130,12 @@ describe('storage helpers', () => {
       if (room-- <= 0) throw new DOMException('full', 'QuotaExceededError')
       set(k, v)
     }
-    expect(writeRawAll([['a', 'a2'], ['c', 'c2']])).toBe(false)
+    expect(
+      writeRawAll([
+        ['a', 'a2'],
+        ['c', 'c2'],
+      ]),
+    ).toBe(false)
     expect([readRaw('a'), readRaw('b'), readRaw('c')]).toEqual(['', { x: 1 }, ''])
   })
 })

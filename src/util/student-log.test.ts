@@ -3,7 +3,6 @@ import { createStore, useStore, createMemoryStorage as memoryStorage } from '../
 import { writeRaw } from './storage'
 import { StudentLog } from './student-log'
 
-
 function make(answer: (kind: string, data: Record<string, unknown>) => unknown = () => ({ code: 200 })) {
   const calls: { kind: string; data: Record<string, unknown> }[] = []
   let net: (s: { isConnected: boolean }) => void = () => {}
@@ -21,7 +20,9 @@ function make(answer: (kind: string, data: Record<string, unknown>) => unknown =
   }
   const log = new StudentLog({
     api,
-    onNetworkChange: (cb) => { net = cb },
+    onNetworkChange: (cb) => {
+      net = cb
+    },
     systemInfo: () => ({ platform: 'android', system: 'Android 13', model: 'M', screenWidth: 390, screenHeight: 844, pixelRatio: 3, language: 'zh-CN' }),
   })
   return { log, calls, net: (up: boolean) => net({ isConnected: up }) }

@@ -7,7 +7,11 @@ import { onNetworkStatusChange } from '../runtime/network'
 import { appSettings } from '../app-settings'
 import { describeFailure } from './log-safe'
 
-export interface QueuedEvent { type: string; data: Record<string, unknown>; timestamp: number }
+export interface QueuedEvent {
+  type: string
+  data: Record<string, unknown>
+  timestamp: number
+}
 
 export interface StudentLogDeps {
   api: Pick<typeof StudentLogAPI, 'recordAppEvent' | 'heartbeat'>

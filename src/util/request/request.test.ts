@@ -18,7 +18,6 @@ function answer(path: string, ...a: Answer[]) {
   ;(answers[path] ||= []).push(...a)
 }
 
-
 beforeEach(() => {
   vi.useFakeTimers()
   useStore(createStore(memoryStorage()))
@@ -164,7 +163,11 @@ describe('expired login', () => {
     answer('/wap/login/refresh_token', { data: { code: 401, msg: 'no' } })
     const calls = [1, 2, 3].map(() => request({ url: '/a', method: 'GET' }).catch((e) => e))
     const results = await Promise.all(calls)
-    expect(results).toEqual([{ code: 401, msg: '' }, { code: 401, msg: '' }, { code: 401, msg: '' }])
+    expect(results).toEqual([
+      { code: 401, msg: '' },
+      { code: 401, msg: '' },
+      { code: 401, msg: '' },
+    ])
     expect(toasts()).toEqual(['登录已过期，请重新登录'])
     for (const k of ['token', 'refresh_token', 'userInfo', 'app_cookies']) expect(readRaw(k)).toBe('')
     expect(readRaw('selectedTarget')).toEqual({ major: { id: 1 } })
@@ -272,10 +275,19 @@ describe('expired login', () => {
     signInAgain()
     await vi.advanceTimersByTimeAsync(100)
     expect((await calls).map((r) => r.data.data)).toEqual(['A', 'A'])
-    expect({ token: readRaw('token'), refresh_token: readRaw('refresh_token'), userInfo: readRaw('userInfo') }).toEqual({ token: 't-sign', refresh_token: 'r-sign', userInfo: { uid: 8 } })
+    expect({ token: readRaw('token'), refresh_token: readRaw('refresh_token'), userInfo: readRaw('userInfo') }).toEqual({
+      token: 't-sign',
+      refresh_token: 'r-sign',
+      userInfo: { uid: 8 },
+    })
     expect(getCookies()).toEqual({})
     // the calls went again with the new login's token and uid
-    expect(sent.filter((s) => s.url.endsWith('/a')).slice(2).map((s) => [s.header!.Authorization, s.data])).toEqual([
+    expect(
+      sent
+        .filter((s) => s.url.endsWith('/a'))
+        .slice(2)
+        .map((s) => [s.header!.Authorization, s.data]),
+    ).toEqual([
       ['Bearer t-sign', { uid: 8 }],
       ['Bearer t-sign', { uid: 8 }],
     ])
@@ -313,7 +325,11 @@ describe('expired login', () => {
     ['empty list and record users keep the stored one', { token: 't2', userinfo: [], userInfo: {} }, { ...stored, token: 't2' }],
     ['an empty userinfo falls back to userInfo', { token: 't2', userinfo: {}, userInfo: { uid: 8 } }, { ...stored, token: 't2', userInfo: { uid: 8 } }],
     ['an empty access_token falls back to token', { access_token: [], token: 't3', refresh_token: {} }, { ...stored, token: 't3' }],
-    ['empty tokens keep the stored ones', { access_token: '', token: {}, refresh_token: [], userinfo: { uid: 7, nickname: 'n' } }, { ...stored, userInfo: { uid: 7, nickname: 'n' } }],
+    [
+      'empty tokens keep the stored ones',
+      { access_token: '', token: {}, refresh_token: [], userinfo: { uid: 7, nickname: 'n' } },
+      { ...stored, userInfo: { uid: 7, nickname: 'n' } },
+    ],
   ])('refresh stores only non-empty values: %s', async (_name, data, after) => {
     login()
     answer('/a', { data: { code: 401 } }, { data: { code: 200 } })

@@ -44,18 +44,40 @@ describe('answers and option marks', () => {
   })
 
   it('true/false: a word finds its option and shows the option text', () => {
-    const opts = [{ key: 'A', value: '正确' }, { key: 'B', value: '错误' }]
+    const opts = [
+      { key: 'A', value: '正确' },
+      { key: 'B', value: '错误' },
+    ]
     const r = shown(question({ question_type: 3, options: opts, correct_answer: '正确', user_answer: '错' }))
     expect(r).toEqual({ mine: 'B(错误)', right: 'A(正确)', marks: { A: 'correct', B: 'wrong' } })
   })
 
   it('true/false: a stored T is a key of its own, marking nothing', () => {
-    const r = shown(question({ question_type: 3, options: [{ key: 'A', value: '对' }, { key: 'B', value: '错' }], correct_answer: '', user_answer: 'T' }))
+    const r = shown(
+      question({
+        question_type: 3,
+        options: [
+          { key: 'A', value: '对' },
+          { key: 'B', value: '错' },
+        ],
+        correct_answer: '',
+        user_answer: 'T',
+      }),
+    )
     expect(r).toEqual({ mine: 'T', right: '', marks: { A: '', B: '' } })
   })
 
   it('true/false without a matching option falls back to A and B', () => {
-    const r = shown(question({ question_type: 3, options: [{ key: 'A', value: '甲' }, { key: 'B', value: '乙' }], correct_answer: '错误' }))
+    const r = shown(
+      question({
+        question_type: 3,
+        options: [
+          { key: 'A', value: '甲' },
+          { key: 'B', value: '乙' },
+        ],
+        correct_answer: '错误',
+      }),
+    )
     expect(r.right).toBe('B(乙)')
   })
 

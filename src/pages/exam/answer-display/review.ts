@@ -153,11 +153,18 @@ export function formatChoiceAnswerDisplay(type: number, options: ReviewOption[],
 
 function flatten(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
-  if (Array.isArray(value)) return value.map(flatten).filter((s) => s !== '').join('\n')
+  if (Array.isArray(value))
+    return value
+      .map(flatten)
+      .filter((s) => s !== '')
+      .join('\n')
   if (isRecord(value)) {
     const own = value.text !== undefined && value.text !== null && value.text !== '' ? flatten(value.text) : ''
     if (own !== '') return own
-    return Object.values(value).map(flatten).filter((s) => s !== '').join('\n')
+    return Object.values(value)
+      .map(flatten)
+      .filter((s) => s !== '')
+      .join('\n')
   }
   return textForm(value)
 }
@@ -206,8 +213,7 @@ export function formatTextAnswerDisplay(type: number, answer: unknown): string {
   return out
 }
 
-const isEmptyAnswer = (v: unknown): boolean =>
-  v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0)
+const isEmptyAnswer = (v: unknown): boolean => v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0)
 
 function displayAnswer(q: ReviewQuestion, options: ReviewOption[], answer: unknown): string {
   if (isEmptyAnswer(answer)) return ''

@@ -92,7 +92,13 @@ describe('preview replies', () => {
     const outcome = readPreview({
       questions: [{ question_type_name: '多选题' }, { question_type_name: '单选题' }, {}, { question_type_name: '多选题' }, { question_type_name: '' }],
     })
-    expect(outcome).toEqual({ short: false, counts: [{ name: '多选题', count: 2 }, { name: '单选题', count: 1 }] })
+    expect(outcome).toEqual({
+      short: false,
+      counts: [
+        { name: '多选题', count: 2 },
+        { name: '单选题', count: 1 },
+      ],
+    })
   })
 
   it('adds up the combination form per name before the first "_"', () => {
@@ -100,7 +106,14 @@ describe('preview replies', () => {
       type: 'combination',
       question_counts: { 单选题_easy: { actual: 3 }, 单选题_hard_x: { actual: '2' }, 判断题_medium: { actual: 0 }, 论述题: { actual: 1 } },
     })
-    expect(outcome).toEqual({ short: false, counts: [{ name: '单选题', count: 5 }, { name: '判断题', count: 0 }, { name: '论述题', count: 1 }] })
+    expect(outcome).toEqual({
+      short: false,
+      counts: [
+        { name: '单选题', count: 5 },
+        { name: '判断题', count: 0 },
+        { name: '论述题', count: 1 },
+      ],
+    })
     expect(filterDisplayTypes(outcome.short ? [] : outcome.counts).map((c) => c.name)).toEqual(['单选题', '论述题'])
   })
 
@@ -120,7 +133,10 @@ describe('preview replies', () => {
 
 describe('default counts', () => {
   it('sums the rows whose difficulty is exactly the level, "中" when there is none', () => {
-    expect(defaultCounts(settings, '')).toEqual([{ name: '单选题', count: 10 }, { name: '判断题', count: 6 }])
+    expect(defaultCounts(settings, '')).toEqual([
+      { name: '单选题', count: 10 },
+      { name: '判断题', count: 6 },
+    ])
     expect(filterDisplayTypes(defaultCounts(settings, '中等'))).toEqual([{ name: '多选题', count: 5 }])
   })
 })

@@ -52,8 +52,7 @@ export function parseRecordEntry(raw: unknown): Record<string, unknown> {
   return value
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : Array.isArray(v) ? v.join(',') : ''
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : Array.isArray(v) ? v.join(',') : '')
 
 export function readRequestParams(examParams: Record<string, unknown>): RequestParams {
   return {
@@ -67,11 +66,7 @@ export function readRequestParams(examParams: Record<string, unknown>): RequestP
 export const wantsPreview = (p: RequestParams): boolean => p.typeApiValues !== '' || p.points !== ''
 
 /** One element per named type that the mapping knows; repeated names repeat. */
-export function buildQuestionTypes(
-  typeApiValues: string,
-  typeMapping: Record<string, unknown>,
-  numFor: (name: string) => number,
-): EntryTestRequest['question_types'] {
+export function buildQuestionTypes(typeApiValues: string, typeMapping: Record<string, unknown>, numFor: (name: string) => number): EntryTestRequest['question_types'] {
   const out: EntryTestRequest['question_types'] = []
   for (const name of typeApiValues.split(',')) {
     if (!name || !Object.hasOwn(typeMapping, name)) continue

@@ -1,22 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ExamHistoryQuery, ExamHistoryRow } from '@/api/exam-records'
-import {
-  actionTarget,
-  applyPage,
-  buildSubjectList,
-  createHistoryList,
-  currentSubject,
-  formatTime,
-  mergeRows,
-  syncSubjectIndex,
-} from './history'
+import { actionTarget, applyPage, buildSubjectList, createHistoryList, currentSubject, formatTime, mergeRows, syncSubjectIndex } from './history'
 
-const rows = (from: number, to: number): ExamHistoryRow[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, test_paper_id: 500 + from + i }))
+const rows = (from: number, to: number): ExamHistoryRow[] => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, test_paper_id: 500 + from + i }))
 
 describe('subject filter', () => {
   const majors = [
-    { id: 3, name: '会计', subjects: [{ id: 7, subject_name: '财务管理' }, { id: 8, name: '经济法' }] },
+    {
+      id: 3,
+      name: '会计',
+      subjects: [
+        { id: 7, subject_name: '财务管理' },
+        { id: 8, name: '经济法' },
+      ],
+    },
     { id: 4, name: '税务', subjects: [{ id: 9, subject_name: '税法' }] },
     { id: 5, name: '空' },
   ]

@@ -84,11 +84,7 @@ export function applyPage(list: ExamHistoryRow[], page: number, totalCount: numb
   const count = Number(isRecord(data) && isGiven(data.count) ? data.count : 0)
   const total = Number.isFinite(count) && count >= 0 ? count : totalCount
   const next = page === 1 ? rows : mergeRows(list, rows)
-  const ended =
-    rows.length === 0 ||
-    (page > 1 && next.length <= list.length) ||
-    (total > 0 && next.length >= total) ||
-    (total === 0 && rows.length < PAGE_SIZE)
+  const ended = rows.length === 0 || (page > 1 && next.length <= list.length) || (total > 0 && next.length >= total) || (total === 0 && rows.length < PAGE_SIZE)
   return { list: next, totalCount: total, ended }
 }
 
@@ -102,15 +98,15 @@ export function formatTime(value: unknown): string {
     return d ? dateTimeText(d, '.') : ''
   }
   // only the seconds of hours:minutes:seconds go; a time without seconds keeps its minutes
-  return String(value).replace(/-/g, '.').replace(/(\d:\d{2}):\d{2}$/, '$1')
+  return String(value)
+    .replace(/-/g, '.')
+    .replace(/(\d:\d{2}):\d{2}$/, '$1')
 }
 
 /** Where a row's action leads: a finished paper is answered again, an unfinished one continued. */
 export function actionTarget(row: ExamHistoryRow): { path: string; params: Record<string, string | number> } {
   const id = row.test_paper_id as string | number
-  return isCompleted(row)
-    ? { path: '/pages/exam/question', params: { id, redo: 1 } }
-    : { path: '/pages/exam/question', params: { id, session_id: row.id as string | number } }
+  return isCompleted(row) ? { path: '/pages/exam/question', params: { id, redo: 1 } } : { path: '/pages/exam/question', params: { id, session_id: row.id as string | number } }
 }
 
 export interface HistoryListDeps {

@@ -44,11 +44,9 @@ export function formatIntegerScore(value: unknown, fallback: unknown): number {
 }
 
 /** Minutes an exam of this combination is created with (and shown with). */
-export const durationOf = (row: ExamCombination): number | string =>
-  empty(row.duration) ? DEFAULT_MOCK_DURATION : (row.duration as number | string)
+export const durationOf = (row: ExamCombination): number | string => (empty(row.duration) ? DEFAULT_MOCK_DURATION : (row.duration as number | string))
 
-export const passingScoreOf = (row: ExamCombination): number | string =>
-  empty(row.passing_score) ? DEFAULT_PASSING_SCORE : (row.passing_score as number | string)
+export const passingScoreOf = (row: ExamCombination): number | string => (empty(row.passing_score) ? DEFAULT_PASSING_SCORE : (row.passing_score as number | string))
 
 export function createBody(row: ExamCombination): CreateCombinationBody {
   return {

@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import {
-  answerPayload,
-  blankTextOf,
-  confirmedBlank,
-  countsAsAnswered,
-  hasAnswerValue,
-  normalizeAnswersByQuestionType,
-  sheetAnswered,
-  toggleKey,
-  withAttachment,
-} from './answers'
+import { answerPayload, blankTextOf, confirmedBlank, countsAsAnswered, hasAnswerValue, normalizeAnswersByQuestionType, sheetAnswered, toggleKey, withAttachment } from './answers'
 import { prepareQuestions } from './paper'
 import { getFileExtension, getFileIconByExt, normalizeUploadedFile } from './attachment'
 
 const paper = prepareQuestions([
   { id: 1, question_type: 1, option_json: ['x', 'y', 'z'] },
   { id: 2, question_type: 2, option_json: ['1', '2', '3', '4'] },
-  { id: 3, question_type: 3, option_json: [{ key: 'A', value: '错误' }, { key: 'B', value: '正确' }] },
+  {
+    id: 3,
+    question_type: 3,
+    option_json: [
+      { key: 'A', value: '错误' },
+      { key: 'B', value: '正确' },
+    ],
+  },
   { id: 4, question_type: 3, option_json: '' },
   { id: 5, question_type: 4 },
   { id: 6, question_type: 5 },

@@ -139,11 +139,14 @@ export class ExamClock {
   private schedule(): void {
     this.clearTimer()
     const due = this.anchor + (this.applied + 1) * 1000 - this.host.now()
-    this.handle = this.host.setTimeout(() => {
-      this.handle = null
-      this.advance(true)
-      if (this.active && this.handle === null) this.schedule()
-    }, Math.max(0, due))
+    this.handle = this.host.setTimeout(
+      () => {
+        this.handle = null
+        this.advance(true)
+        if (this.active && this.handle === null) this.schedule()
+      },
+      Math.max(0, due),
+    )
   }
 
   /** Applies whole seconds since the anchor; `act` false keeps the warning, time-up and save quiet. */

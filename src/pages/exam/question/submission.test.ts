@@ -45,9 +45,18 @@ describe('runSubmission', () => {
   })
 
   it.each([
-    [{ code: 200, data: { is_completed: 0 } }, { kind: 'done', completed: false }],
-    [{ code: 200, data: {} }, { kind: 'done', completed: false }],
-    [{ code: 0, msg: '试卷已关闭' }, { kind: 'refused', msg: '试卷已关闭' }],
+    [
+      { code: 200, data: { is_completed: 0 } },
+      { kind: 'done', completed: false },
+    ],
+    [
+      { code: 200, data: {} },
+      { kind: 'done', completed: false },
+    ],
+    [
+      { code: 0, msg: '试卷已关闭' },
+      { kind: 'refused', msg: '试卷已关闭' },
+    ],
     [{ code: 0 }, { kind: 'refused', msg: '' }],
   ])('reply %j', async (reply, expected) => {
     const outcome = await runSubmission({ current: () => null, questions: () => [], hasAnswer: () => false, send: async () => 'skipped', complete: async () => envelope(reply) })

@@ -15,9 +15,7 @@ export function countAnswered(questions: readonly ExamQuestion[], answers: Answe
 }
 
 export function submitConfirmMessage(answered: number, unanswered: number): string {
-  return unanswered > 0
-    ? `您已答 ${answered} 题，还有 ${unanswered} 题未作答，确定要提交吗？`
-    : `您已完成全部 ${answered} 题，确定要提交吗？`
+  return unanswered > 0 ? `您已答 ${answered} 题，还有 ${unanswered} 题未作答，确定要提交吗？` : `您已完成全部 ${answered} 题，确定要提交吗？`
 }
 
 /**

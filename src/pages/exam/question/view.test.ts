@@ -10,7 +10,11 @@ describe('question view', () => {
     question_type: 2,
     stem: 'a<b {{LATEX_1}} {{LATEX_2}}',
     latex_map: { '{{LATEX_1}}': { formula: 'x^2', image_url: 'https://i/f.png' }, '{{LATEX_2}}': { formula: 'y' } },
-    option_json: [{ key: 'A', value: '{{LATEX_2}}' }, { key: 'B', value: '' }, { key: 'C', value: '![图](javascript:alert(1))' }],
+    option_json: [
+      { key: 'A', value: '{{LATEX_2}}' },
+      { key: 'B', value: '' },
+      { key: 'C', value: '![图](javascript:alert(1))' },
+    ],
     image: ['https://i/q.png', 'javascript:alert(1)', 'data:text/html,x', 'uploads/q.png'],
   }
 

@@ -37,7 +37,18 @@ describe('record items', () => {
 
   it('fills the defaults of a bare row', () => {
     const item = toRecordItem({ test_id: 72, add_time: 1714530000, accuracy: 88 })
-    expect(item).toMatchObject({ id: 72, title: '考试', score: 0, passScore: 60, isPassed: false, correctCount: 0, wrongCount: 0, accuracy: 88, duration: 0, createTime: 1714530000 })
+    expect(item).toMatchObject({
+      id: 72,
+      title: '考试',
+      score: 0,
+      passScore: 60,
+      isPassed: false,
+      correctCount: 0,
+      wrongCount: 0,
+      accuracy: 88,
+      duration: 0,
+      createTime: 1714530000,
+    })
     // a pass mark of 0 counts as 60
     expect(toRecordItem({ score: 59, pass_score: 0 }).isPassed).toBe(false)
     expect(toRecordItem({ score: 40, is_passed: 1 }).isPassed).toBe(true)

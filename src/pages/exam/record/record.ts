@@ -44,11 +44,7 @@ export function toRecordItem(row: ExamRecordRow): ExamRecordItem {
   const r: ExamRecordRow = isRecord(row) ? row : {}
   const passMark = num(r.pass_score) || DEFAULT_PASS_SCORE
   const total = num(r.total_count)
-  const accuracy = isGiven(r.accuracy) && num(r.accuracy) !== 0
-    ? r.accuracy!
-    : total > 0
-      ? Math.round((num(r.correct_count) * 100) / total)
-      : 0
+  const accuracy = isGiven(r.accuracy) && num(r.accuracy) !== 0 ? r.accuracy! : total > 0 ? Math.round((num(r.correct_count) * 100) / total) : 0
   return {
     id: isGiven(r.id) ? r.id : r.test_id,
     testId: r.test_id,

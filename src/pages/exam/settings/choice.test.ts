@@ -82,11 +82,21 @@ describe('server lists', () => {
       { id: 2, name: '多选题', count: 12 },
       { id: 3, name: '判断题', count: 0 },
     ])
-    expect(mapPoints([{ id: 5, title: '借贷记账法' }, { id: 6, name: '会计凭证', count: 7 }])).toEqual([
+    expect(
+      mapPoints([
+        { id: 5, title: '借贷记账法' },
+        { id: 6, name: '会计凭证', count: 7 },
+      ]),
+    ).toEqual([
       { id: 5, name: '借贷记账法', count: 0 },
       { id: 6, name: '会计凭证', count: 7 },
     ])
-    expect(mapLevels([{ id: 'lv1', name: '入门', count: 3 }, { value: 'hard', name: '困难' }])).toEqual([
+    expect(
+      mapLevels([
+        { id: 'lv1', name: '入门', count: 3 },
+        { value: 'hard', name: '困难' },
+      ]),
+    ).toEqual([
       { value: 'lv1', name: '入门', count: 3 },
       { value: 'hard', name: '困难', count: 0 },
     ])
@@ -137,7 +147,10 @@ describe('counts and the paper request', () => {
     const c = choice({ types: [3, 99, 1], difficulty: 'hard', knowledgePoints: [5, 2] })
     expect(selectedTypeNames(types, c.types)).toEqual(['单选题', '判断题'])
     expect(buildExamParams(c, types, levels)).toEqual({ typeApiValues: '单选题,判断题', difficultyApiValue: '困难', points: '5,2' })
-    const serverLevels = mapLevels([{ value: 'easy', name: '简单' }, { value: 'hard', name: '困难' }])
+    const serverLevels = mapLevels([
+      { value: 'easy', name: '简单' },
+      { value: 'hard', name: '困难' },
+    ])
     expect(buildExamParams(choice({ types: [1] }), types, serverLevels)).toEqual({ typeApiValues: '单选题', difficultyApiValue: '中等', points: '' })
   })
 

@@ -76,8 +76,7 @@ export function applySavedChoice(saved: unknown, current: Choice): Choice {
   const next = { ...current }
   if (saved.mode === 'exam' || saved.mode === 'practice') next.mode = saved.mode
   if (Array.isArray(saved.types)) next.types = saved.types.slice() as Id[]
-  if (typeof saved.difficulty === 'string' ? saved.difficulty !== '' : typeof saved.difficulty === 'number')
-    next.difficulty = String(saved.difficulty)
+  if (typeof saved.difficulty === 'string' ? saved.difficulty !== '' : typeof saved.difficulty === 'number') next.difficulty = String(saved.difficulty)
   if (Array.isArray(saved.knowledgePoints)) next.knowledgePoints = saved.knowledgePoints.slice() as Id[]
   return next
 }
@@ -101,12 +100,7 @@ export function countQuery(choice: Choice): QuestionCountQuery {
 }
 
 /** The count when the server cannot tell: setting rows of the chosen level, else each type's own count. */
-export function calculateLocalCount(
-  choice: Pick<Choice, 'types' | 'difficulty'>,
-  types: TypeItem[],
-  settings: QuestionSetting[],
-  levelMapping: Record<string, string>,
-): number {
+export function calculateLocalCount(choice: Pick<Choice, 'types' | 'difficulty'>, types: TypeItem[], settings: QuestionSetting[], levelMapping: Record<string, string>): number {
   const name = (Object.hasOwn(levelMapping, choice.difficulty) && levelMapping[choice.difficulty]) || DEFAULT_LEVEL_NAME
   let total = 0
   for (const id of choice.types) {

@@ -124,11 +124,7 @@ describe('filters and selection', () => {
 })
 
 describe('handing on', () => {
-  const list = [
-    toWrongRow({ id: 101, question_id: 9001, test_paper_id: 501 }),
-    toWrongRow({ id: 102, question_id: 9002 }),
-    toWrongRow({ id: 103 }),
-  ]
+  const list = [toWrongRow({ id: 101, question_id: 9001, test_paper_id: 501 }), toWrongRow({ id: 102, question_id: 9002 }), toWrongRow({ id: 103 })]
   it('review references follow selection order, without test_id where the row has no paper', () => {
     expect(answerRefs([102, 101, 103, 999], list)).toEqual([{ question_id: 9002 }, { question_id: 9001, test_id: 501 }])
     expect(selectedQuestionIds([102, 101, 103], list)).toEqual([9002, 9001])
@@ -168,7 +164,14 @@ describe('handing on', () => {
 
 describe('study subject', () => {
   const majors = [
-    { id: 3, name: '会计', subjects: [{ id: 7, subject_name: '财务管理' }, { id: 8, name: '审计' }] },
+    {
+      id: 3,
+      name: '会计',
+      subjects: [
+        { id: 7, subject_name: '财务管理' },
+        { id: 8, name: '审计' },
+      ],
+    },
     { id: 4, name: '经济师' },
   ] as unknown as Major[]
   const target = { major: { id: 3 }, subject: { id: '8', subject_name: '审计' } }

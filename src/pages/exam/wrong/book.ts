@@ -102,19 +102,14 @@ export interface MergeResult {
 /** The list after a page arrived, and whether the list has ended with it. */
 export function mergePage(list: BookRow[], rows: BookRow[], page: number, totalCount: number, limit = PAGE_LIMIT): MergeResult {
   const next = page === 1 ? rows : dedupeRows([...list, ...rows])
-  const ended =
-    rows.length === 0 ||
-    (page > 1 && next.length === list.length) ||
-    (totalCount > 0 ? next.length >= totalCount : rows.length < limit)
+  const ended = rows.length === 0 || (page > 1 && next.length === list.length) || (totalCount > 0 ? next.length >= totalCount : rows.length < limit)
   return { list: next, ended }
 }
 
 export function filterRows(list: BookRow[], filters: BookFilters): BookRow[] {
   const type = filters.type[0]
   const difficulty = filters.difficulty[0]
-  return list.filter(
-    (r) => (type === undefined || r.question_type_name === type) && (difficulty === undefined || r.difficulty_name === difficulty),
-  )
+  return list.filter((r) => (type === undefined || r.question_type_name === type) && (difficulty === undefined || r.difficulty_name === difficulty))
 }
 
 /** The value becomes the only one selected, or clears the category when it already was. */

@@ -38,7 +38,10 @@ beforeEach(() => {
 
 describe('paging', () => {
   it('asks for pages until the reported count is reached, then no more', async () => {
-    api.getWrongAndCollect.mockResolvedValueOnce(page(1, 10, 25)).mockResolvedValueOnce(page(11, 10, 25)).mockResolvedValueOnce(page(21, 5, 25))
+    api.getWrongAndCollect
+      .mockResolvedValueOnce(page(1, 10, 25))
+      .mockResolvedValueOnce(page(11, 10, 25))
+      .mockResolvedValueOnce(page(21, 5, 25))
     const book = makeBook()
     for (let i = 0; i < 4; i++) await book.loadList()
     expect(api.getWrongAndCollect.mock.calls.map((c) => c[0])).toEqual([

@@ -67,8 +67,7 @@ export function useQuestionBook(config: QuestionBookConfig) {
   // first page the reset would ask for (the first show after load): that one fills the list.
   let generation = 0
   let running: { gen: number; key: string } | null = null
-  const queryKey = (pageNo: number) =>
-    JSON.stringify([pageNo, config.subjectId(), selectedFilters.value.type[0] ?? null, selectedFilters.value.difficulty[0] ?? null])
+  const queryKey = (pageNo: number) => JSON.stringify([pageNo, config.subjectId(), selectedFilters.value.type[0] ?? null, selectedFilters.value.difficulty[0] ?? null])
 
   async function loadList(): Promise<void> {
     if (loading.value || loadend.value) return

@@ -26,9 +26,16 @@ function drive(total: number, steps: (1 | -1)[]) {
 describe('banner slides', () => {
   it('draws at most three slides, the first banner between the last and the second', () => {
     expect([0, 1, 2, 3, 4, 3000].map((n) => slidesAround(0, n).length)).toEqual([0, 1, 2, 3, 3, 3])
-    expect(slidesAround(0, 3000)).toEqual([{ index: 2999, pos: -1 }, { index: 0, pos: 0 }, { index: 1, pos: 1 }])
+    expect(slidesAround(0, 3000)).toEqual([
+      { index: 2999, pos: -1 },
+      { index: 0, pos: 0 },
+      { index: 1, pos: 1 },
+    ])
     // two banners: the other one waits on the side the carousel turns to
-    expect(slidesAround(1, 2, -1)).toEqual([{ index: 1, pos: 0 }, { index: 0, pos: -1 }])
+    expect(slidesAround(1, 2, -1)).toEqual([
+      { index: 1, pos: 0 },
+      { index: 0, pos: -1 },
+    ])
   })
 
   it.each([2, 3, 4, 7, 3000])('%i banners: every turn shows the right banner with its neighbours ready', (total) => {

@@ -26,7 +26,11 @@ export const stepped = (current: number, dir: number, total: number): number => 
 export function slidesAround(current: number, total: number, side: 1 | -1 = 1): Slide[] {
   if (total <= 0) return []
   if (total === 1) return [{ index: 0, pos: 0 }]
-  if (total === 2) return [{ index: current, pos: 0 }, { index: stepped(current, 1, 2), pos: side }]
+  if (total === 2)
+    return [
+      { index: current, pos: 0 },
+      { index: stepped(current, 1, 2), pos: side },
+    ]
   return [-1, 0, 1].map((pos) => ({ index: stepped(current, pos, total), pos }))
 }
 

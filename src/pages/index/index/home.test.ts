@@ -5,7 +5,12 @@ import type { HomeSearchData } from '@/api/courses'
 import { createHomeList, majorIdForSwitch, newestRows, searchRows, targetLabel, type HomeApi } from './home'
 
 const rows = (n: number, from = 1): CourseItem[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `课程${from + i}` }))
-const newest = (list: CourseItem[]) => ({ recommend: [{ type: 1, title: '热门推荐', list: rows(3, 900) }, { type: 0, title: '最新上线', list }] })
+const newest = (list: CourseItem[]) => ({
+  recommend: [
+    { type: 1, title: '热门推荐', list: rows(3, 900) },
+    { type: 0, title: '最新上线', list },
+  ],
+})
 const env = <T>(data: T, code = 200) => ({ statusCode: 200, header: {}, data: { code, msg: '', data } })
 
 function deferred<T>() {

@@ -224,5 +224,19 @@ export function createHomeList(api: HomeApi = defaultApi) {
     return Promise.allSettled([getBannerList(), getCourseList(false)])
   }
 
-  return { state, currentTargetName, loadMoreStatus, syncTarget, load, dispose: cancelPendingSearch, getBannerList, getCourseList, loadMore, onSearch, onInput, clearSearch, refresh }
+  return {
+    state,
+    currentTargetName,
+    loadMoreStatus,
+    syncTarget,
+    load,
+    dispose: cancelPendingSearch,
+    getBannerList,
+    getCourseList,
+    loadMore,
+    onSearch,
+    onInput,
+    clearSearch,
+    refresh,
+  }
 }

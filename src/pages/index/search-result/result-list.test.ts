@@ -37,7 +37,10 @@ describe('search results query', () => {
 
 describe('search results count', () => {
   it('takes the count from the first page (its rows when the count is 0) and keeps it for later pages', async () => {
-    const api = withAnswers(() => reply({ list: page(1, 10), total: 0 }), () => reply({ list: page(11, 10), total: 99 }))
+    const api = withAnswers(
+      () => reply({ list: page(1, 10), total: 0 }),
+      () => reply({ list: page(11, 10), total: 99 }),
+    )
     const r = createSearchResults(readResultQuery({ keyword: 'a' }), { searchCourses: api })
     await r.load()
     expect([r.total.value, r.status.value]).toEqual([10, 'more'])

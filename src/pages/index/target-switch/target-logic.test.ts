@@ -3,7 +3,14 @@ import { getIconUrl, initialSelection, isImageUrl, leaveAction, subjectIdNumber 
 import type { Major } from '@/study-target'
 
 const M: Major[] = [
-  { id: 3, name: '会计学', subjects: [{ id: 7, subject_name: '财务管理', icon: '/static/icons/fm.png' }, { id: 8, subject_name: '审计', icon: '📘' }] },
+  {
+    id: 3,
+    name: '会计学',
+    subjects: [
+      { id: 7, subject_name: '财务管理', icon: '/static/icons/fm.png' },
+      { id: 8, subject_name: '审计', icon: '📘' },
+    ],
+  },
   { id: 5, name: '法学', subjects: [{ id: 11, subject_name: '民法', icon: '' }] },
 ]
 
@@ -28,7 +35,13 @@ describe('initial selection', () => {
 })
 
 describe('ids and icons', () => {
-  it.each([[7, 7], ['7', 7], ['x', 0], ['', 0], [null, 0]])('subject id %j reads %j', (id, n) => {
+  it.each([
+    [7, 7],
+    ['7', 7],
+    ['x', 0],
+    ['', 0],
+    [null, 0],
+  ])('subject id %j reads %j', (id, n) => {
     expect(subjectIdNumber(id)).toBe(n)
   })
 

@@ -31,12 +31,7 @@ export interface Selection {
  * preselected, the requested major (else the stored one) is made current, and
  * a selection the current major does not offer is dropped.
  */
-export function initialSelection(
-  list: Major[],
-  stored: { major?: unknown; subject?: unknown },
-  majorId: string,
-  currentIndex = 0,
-): Selection {
+export function initialSelection(list: Major[], stored: { major?: unknown; subject?: unknown }, majorId: string, currentIndex = 0): Selection {
   let selectedSubjectId = 0
   let selectedSubjectData: Subject | null = null
   if (hasId(stored.subject)) {

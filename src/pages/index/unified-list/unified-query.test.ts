@@ -35,7 +35,7 @@ describe('general list query', () => {
     })
   })
 
-  it('decodes every value but the row kind, and refuses what is not the app\'s', () => {
+  it("decodes every value but the row kind, and refuses what is not the app's", () => {
     const q = readUnifiedQuery({
       type: 'course',
       title: '%E7%B2%BE%E9%80%89',
@@ -65,12 +65,9 @@ describe('tapping a general row', () => {
     expect(nav[how]).toHaveBeenCalledWith(target)
   })
 
-  it.each([['/pages/nowhere/x'], ['https://evil.example/pages/my/help'], ['javascript:alert(1)'], [''], [undefined]])(
-    'does nothing for the row url %s',
-    (url) => {
-      expect(openUnifiedRow({ id: 1, url }, '')).toBe(false)
-      expect(nav.navigateTo).not.toHaveBeenCalled()
-      expect(nav.switchTab).not.toHaveBeenCalled()
-    },
-  )
+  it.each([['/pages/nowhere/x'], ['https://evil.example/pages/my/help'], ['javascript:alert(1)'], [''], [undefined]])('does nothing for the row url %s', (url) => {
+    expect(openUnifiedRow({ id: 1, url }, '')).toBe(false)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.switchTab).not.toHaveBeenCalled()
+  })
 })

@@ -18,7 +18,14 @@ function deferred<T>() {
 }
 
 const TWO = [
-  { id: 1, title: 'A', children: [{ id: 11, title: 'A1' }, { id: 12, title: 'A2' }] },
+  {
+    id: 1,
+    title: 'A',
+    children: [
+      { id: 11, title: 'A1' },
+      { id: 12, title: 'A2' },
+    ],
+  },
   { id: 2, title: 'B' },
 ]
 
@@ -49,11 +56,7 @@ describe('the category tree', () => {
     const list = buildCateList(TWO)
     expect(list.map((c) => c.title)).toEqual(['全部', 'A', 'B'])
     expect(list[0]).toMatchObject({ id: 0, pid: 0 })
-    expect(list.map((c) => c.children.map((s) => s.title))).toEqual([
-      ['全部', 'A1', 'A2'],
-      ['全部', 'A1', 'A2'],
-      ['全部'],
-    ])
+    expect(list.map((c) => c.children.map((s) => s.title))).toEqual([['全部', 'A1', 'A2'], ['全部', 'A1', 'A2'], ['全部']])
     expect(list[1].children[0]).toEqual({ id: 0, pid: 1, title: '全部' })
     expect(list[2].children[0]).toEqual({ id: 0, pid: 2, title: '全部' })
   })
@@ -99,7 +102,11 @@ describe('row texts', () => {
 
   it('reads the status bar as 0 when the system information fails', () => {
     expect(getSystemInfo(() => 24)).toBe(24)
-    expect(getSystemInfo(() => { throw new Error('no info') })).toBe(0)
+    expect(
+      getSystemInfo(() => {
+        throw new Error('no info')
+      }),
+    ).toBe(0)
     expect(console.error).toHaveBeenCalledWith('获取系统信息失败:', expect.any(Error))
   })
 })

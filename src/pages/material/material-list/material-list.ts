@@ -5,12 +5,7 @@ import { safeDecode } from '@/navigation'
 import { logFailure } from '@/util/log-safe'
 import { isSet } from '@/util/flag'
 import { getStatusBarHeight } from '@/util/platform'
-import {
-  getMaterialCate as fetchMaterialCate,
-  getMaterialList as fetchMaterialList,
-  type MaterialId,
-  type MaterialItem,
-} from '@/api/material'
+import { getMaterialCate as fetchMaterialCate, getMaterialList as fetchMaterialList, type MaterialId, type MaterialItem } from '@/api/material'
 import { createPager, openMaterialDetail, replyData, type PagerState } from '../material-common'
 
 export { imageOf } from '../material-common'

@@ -1,17 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MyMaterialItem } from '@/api/material'
-import {
-  createMyMaterial,
-  downloadStateOf,
-  formatTime,
-  getButtonText,
-  getStatusClass,
-  getStatusText,
-  materialIdOf,
-  rowsOf,
-  timeOf,
-  type MyMaterialApi,
-} from './my-material'
+import { createMyMaterial, downloadStateOf, formatTime, getButtonText, getStatusClass, getStatusText, materialIdOf, rowsOf, timeOf, type MyMaterialApi } from './my-material'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const navigateTo = vi.hoisted(() => vi.fn(async () => ({ errMsg: 'navigateTo:ok' }) as unknown))
@@ -118,7 +107,7 @@ describe('sign-in gate and loading', () => {
     expect(mm.state.showLoginPopup).toBe(false)
   })
 
-  it('the popup\'s sign-in event hides it and reloads page 1 at once', async () => {
+  it("the popup's sign-in event hides it and reloads page 1 at once", async () => {
     const { mm, api } = setup('')
     await mm.checkLoginAndLoad()
     void mm.onLoginSuccess()
@@ -184,11 +173,7 @@ describe('sign-in gate and loading', () => {
     await mm.goToDetail({ id: 9, material_id: 301 })
     await mm.goToDetail({ id: 9 })
     await mm.goToMaterialList()
-    expect(navigateTo.mock.calls).toEqual([
-      ['/pages/special/data-details', { id: 301 }],
-      ['/pages/special/data-details', { id: 9 }],
-      ['/pages/material/material-list'],
-    ])
+    expect(navigateTo.mock.calls).toEqual([['/pages/special/data-details', { id: 301 }], ['/pages/special/data-details', { id: 9 }], ['/pages/material/material-list']])
   })
 })
 
@@ -230,7 +215,7 @@ describe('download addresses', () => {
   })
 
   it.each([
-    ['no url: the reply\'s msg', env({}, '该资料暂不支持下载'), '该资料暂不支持下载'],
+    ["no url: the reply's msg", env({}, '该资料暂不支持下载'), '该资料暂不支持下载'],
     ['no url, empty msg', env(null, ''), '获取下载链接失败'],
     ['an address that is no web address is not opened', env({ url: 'javascript:alert(1)' }, '成功'), '获取下载链接失败'],
     ['a site-relative address is not opened', env({ url: '/wap/material/file?key=x' }, '成功'), '获取下载链接失败'],

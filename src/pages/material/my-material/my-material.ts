@@ -6,12 +6,7 @@ import { isWebAddress, openURL } from '@/runtime/device'
 import { hideLoading, showLoading, showToast } from '@/runtime/feedback'
 import { logFailure } from '@/util/log-safe'
 import { getToken } from '@/util/storage'
-import {
-  getDownloadUrl as fetchDownloadUrl,
-  getMyMaterialList as fetchMyMaterialList,
-  type MaterialId,
-  type MyMaterialItem,
-} from '@/api/material'
+import { getDownloadUrl as fetchDownloadUrl, getMyMaterialList as fetchMyMaterialList, type MaterialId, type MyMaterialItem } from '@/api/material'
 import { createPager, isFilled, openMaterialDetail, replyData, type PagerState } from '../material-common'
 
 export const LIMIT = 10

@@ -9,7 +9,11 @@ function withApi(stats: () => Promise<unknown>, records: () => Promise<unknown> 
 
 describe('study figures', () => {
   it('takes the totals and the server’s bars, however many and in its order', async () => {
-    const bars = [{ day: '周五', percent: 80 }, { day: '周六', percent: 20 }, { day: '周日', percent: 0 }]
+    const bars = [
+      { day: '周五', percent: 80 },
+      { day: '周六', percent: 20 },
+      { day: '周日', percent: 0 },
+    ]
     const a = withApi(() => answer({ stats: { totalDays: 12, totalHours: '3.5', courseCount: 2, examCount: 1 }, weekData: bars }))
     await a.getStats()
     expect(a.state.stats).toEqual({ totalDays: 12, totalHours: '3.5', courseCount: 2, examCount: 1 })
@@ -55,19 +59,28 @@ describe('study records', () => {
   it('a list-less answer empties the records; a failed call keeps them; both end loading', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const row = { id: 1, title: '经济法', studyTime: 1, date: '', image: '' }
-    const empty = withApi(() => answer({}), () => answer({}))
+    const empty = withApi(
+      () => answer({}),
+      () => answer({}),
+    )
     empty.state.records = [row]
     await empty.getRecords()
     expect([empty.state.records, empty.state.loading]).toEqual([[], false])
 
-    const failed = withApi(() => answer({}), () => Promise.reject(new Error('timeout')))
+    const failed = withApi(
+      () => answer({}),
+      () => Promise.reject(new Error('timeout')),
+    )
     await failed.getRecords()
     expect([failed.state.records, failed.state.loading]).toEqual([[], false])
   })
 
   it('logs a failed records call', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await withApi(() => answer({}), () => Promise.reject({ code: 500, msg: '服务繁忙' })).getRecords()
+    await withApi(
+      () => answer({}),
+      () => Promise.reject({ code: 500, msg: '服务繁忙' }),
+    ).getRecords()
     expect(err).toHaveBeenCalledWith('获取记录失败:', 'code 500 服务繁忙')
   })
 })
@@ -83,7 +96,13 @@ describe('what the rows and bars show', () => {
   })
 
   it.each([
-    [50, 50], [0, 0], [-5, 0], [140, 100], ['30', 30], [undefined, 0], ['abc', 0],
+    [50, 50],
+    [0, 0],
+    [-5, 0],
+    [140, 100],
+    ['30', 30],
+    [undefined, 0],
+    ['abc', 0],
   ])('bar of %j is %i%% high', (p, h) => expect(barHeight(p)).toBe(h))
 
   it.each([

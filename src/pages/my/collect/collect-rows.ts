@@ -4,8 +4,7 @@ import { safeUrl } from '@/util/safe-url'
 
 export const COLLECT_PAGE_SIZE = 10
 
-export const descText = (item: Pick<CollectItem, 'desc'>): string =>
-  typeof item.desc === 'string' && item.desc !== '' ? item.desc : '暂无描述'
+export const descText = (item: Pick<CollectItem, 'desc'>): string => (typeof item.desc === 'string' && item.desc !== '' ? item.desc : '暂无描述')
 
 /** The picture as it comes, unless its address is not one the app may load. */
 export const coverOf = (item: Pick<CollectItem, 'image'>): string => safeUrl(item.image)

@@ -25,9 +25,15 @@ const filled = (over: Partial<AddressForm> = {}): AddressForm => ({
 
 describe('address form', () => {
   it('takes each field from its first non-empty source', () => {
-    expect(
-      formFromRecord({ real_name: '李四', mobile: '13900001111', province: '北京市', city: '北京市', area: '', address: '长安街1号', is_default: '1' }),
-    ).toEqual({ name: '李四', phone: '13900001111', province: '北京市', city: '北京市', district: '', detail: '长安街1号', isDefault: false })
+    expect(formFromRecord({ real_name: '李四', mobile: '13900001111', province: '北京市', city: '北京市', area: '', address: '长安街1号', is_default: '1' })).toEqual({
+      name: '李四',
+      phone: '13900001111',
+      province: '北京市',
+      city: '北京市',
+      district: '',
+      detail: '长安街1号',
+      isDefault: false,
+    })
     expect(formFromRecord({ name: '', real_name: '王五', phone: 13900001111, district: '海淀区', area: '朝阳区', detail: '', address: 'x' })).toMatchObject({
       name: '王五',
       phone: '13900001111',

@@ -11,10 +11,12 @@ export interface AreaList {
 let pending: Promise<AreaList> | null = null
 
 export function loadAreaList(): Promise<AreaList> {
-  pending ??= import('@vant/area-data').then((m) => m.areaList).catch((err) => {
-    pending = null
-    throw err
-  })
+  pending ??= import('@vant/area-data')
+    .then((m) => m.areaList)
+    .catch((err) => {
+      pending = null
+      throw err
+    })
   return pending
 }
 

@@ -33,7 +33,11 @@ describe('help list', () => {
     void h.selectCategory(0)
     h.state.keyword = ''
     void h.handleSearch()
-    expect(calls.map((c) => [c.category, c.keyword])).toEqual([[0, ''], [0, ' 发票 '], [0, '']])
+    expect(calls.map((c) => [c.category, c.keyword])).toEqual([
+      [0, ''],
+      [0, ' 发票 '],
+      [0, ''],
+    ])
   })
 
   it('an answer without list empties the list; one without data or a failure keeps it', async () => {

@@ -4,7 +4,11 @@ import { getHelpList, type HelpEntry } from '@/api/my-extra'
 import { envelopeOf } from '@/util/request'
 import { logFailure } from '@/util/log-safe'
 
-export interface HelpCategory { id: number; name: string; icon: string }
+export interface HelpCategory {
+  id: number
+  name: string
+  icon: string
+}
 
 export const HELP_CATEGORIES: readonly HelpCategory[] = [
   { id: 0, name: '全部', icon: '📋' },

@@ -1,18 +1,7 @@
 // What the mine tab's user card shows: the name line, profile completeness and the notice dot.
 
 /** The ten fields that make a profile complete. */
-export const COMPLETENESS_FIELDS = [
-  'avatar',
-  'company',
-  'education',
-  'enrollment_year',
-  'job',
-  'major',
-  'nickname',
-  'position',
-  'school',
-  'sex',
-] as const
+export const COMPLETENESS_FIELDS = ['avatar', 'company', 'education', 'enrollment_year', 'job', 'major', 'nickname', 'position', 'school', 'sex'] as const
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 

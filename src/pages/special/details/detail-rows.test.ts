@@ -65,11 +65,7 @@ describe('course record', () => {
   })
 
   it('banners are completed by the site rule; without any, the course image stands alone', () => {
-    expect(swiperOf(['a.png', '/b.png', 'https://cdn.test/c.png', '', null], '', BASE)).toEqual([
-      BASE + '/a.png',
-      BASE + '/b.png',
-      'https://cdn.test/c.png',
-    ])
+    expect(swiperOf(['a.png', '/b.png', 'https://cdn.test/c.png', '', null], '', BASE)).toEqual([BASE + '/a.png', BASE + '/b.png', 'https://cdn.test/c.png'])
     expect(swiperOf([], BASE + '/img/c.png', BASE)).toEqual([BASE + '/img/c.png'])
     expect(swiperOf('x.png', '', BASE)).toEqual([])
   })

@@ -147,7 +147,9 @@ describe('loading the course', () => {
 
 describe('catalogue paging', () => {
   it('a full page asks for the next at the bottom; a short page ends the list', async () => {
-    m(api.getCourseTaskList).mockImplementationOnce(() => env({ list: lessons(16) })).mockImplementationOnce(() => env({ list: [] }))
+    m(api.getCourseTaskList)
+      .mockImplementationOnce(() => env({ list: lessons(16) }))
+      .mockImplementationOnce(() => env({ list: [] }))
     const page = await loaded()
     expect(page.state.otherLoadend).toBe(false)
     page.onReachBottom()
@@ -216,7 +218,9 @@ describe('play gate and "购买"', () => {
   it('bought (by the purchase check): the first lesson of the list, or "暂无可播放内容" for an empty chip', async () => {
     signIn()
     m(api.getCourseIsBuy).mockImplementation(() => env({ is_buy: 1 }))
-    m(api.getCourseTaskList).mockImplementationOnce(() => env({ list: lessons(2, 40) })).mockImplementationOnce(() => env({ list: [] }))
+    m(api.getCourseTaskList)
+      .mockImplementationOnce(() => env({ list: lessons(2, 40) }))
+      .mockImplementationOnce(() => env({ list: [] }))
     const page = await loaded()
     page.play({ id: 41, is_free: 1 })
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/special/play?id=77&task_id=41')
@@ -398,12 +402,7 @@ describe('saving from a dialog', () => {
   it.each([
     ['note', api.saveNote, 'noteSaving', (p: Page) => ((p.state.noteContent = '要点'), p.submitNote())],
     ['feedback', api.saveFeedback, 'evaluateSaving', (p: Page) => ((p.state.evaluateContent = '好'), p.submitEvaluate())],
-    [
-      'appointment',
-      api.subscribeCourse,
-      'subscribeSaving',
-      (p: Page) => (p.onStartDateChange('2025-03-01'), p.onEndDateChange('2025-03-02'), p.submitSubscribe()),
-    ],
+    ['appointment', api.subscribeCourse, 'subscribeSaving', (p: Page) => (p.onStartDateChange('2025-03-01'), p.onEndDateChange('2025-03-02'), p.submitSubscribe())],
   ] as const)('a second tap on the %s dialog while it saves sends nothing', async (_name, call, flag, submit) => {
     signIn()
     const page = await loaded()
@@ -484,4 +483,3 @@ describe('favourite, appointment and share', () => {
     expect(toasts()).toEqual(['链接已复制'])
   })
 })
-

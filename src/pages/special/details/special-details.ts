@@ -30,17 +30,7 @@ import { getStatusBarHeight } from '@/util/platform'
 import { logFailure } from '@/util/log-safe'
 import { isSet } from '@/util/flag'
 import qrcode from '@/static/images/service-qrcode.svg'
-import {
-  feedbackRowsOf,
-  initialSpecial,
-  lessonPath,
-  mergeSpecial,
-  noteRowsOf,
-  playAllowed,
-  shareLink,
-  swiperOf,
-  type SpecialState,
-} from './detail-rows'
+import { feedbackRowsOf, initialSpecial, lessonPath, mergeSpecial, noteRowsOf, playAllowed, shareLink, swiperOf, type SpecialState } from './detail-rows'
 
 export const CATALOG_LIMIT = 16
 export const NOTE_LIMIT = 10

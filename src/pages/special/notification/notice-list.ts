@@ -18,8 +18,7 @@ export interface NoticeDeps {
   logFailure: (description: string, err: unknown) => void
 }
 
-const rowsOf = (data: unknown): unknown[] =>
-  data && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data) ? (data as { data: unknown[] }).data : []
+const rowsOf = (data: unknown): unknown[] => (data && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data) ? (data as { data: unknown[] }).data : [])
 
 export const SEEN_COUNT_KEY = 'notificationListLength'
 

@@ -3,7 +3,7 @@ import { buildWebviewUrl, handlePostMessage, onPageError, onPageFinish, queryId,
 
 describe('the lesson page address', () => {
   it.each([
-    ['token percent-encoded', '5', '88', 'a+b/c=', 'http://h:1', "http://h:1/wap/special/task_info?id=5&specialId=88&app_token=a%2Bb%2Fc%3D"],
+    ['token percent-encoded', '5', '88', 'a+b/c=', 'http://h:1', 'http://h:1/wap/special/task_info?id=5&specialId=88&app_token=a%2Bb%2Fc%3D'],
     ['kept characters stay plain', '5', '88', "t-_.!~*'()", 'http://h:1', "http://h:1/wap/special/task_info?id=5&specialId=88&app_token=t-_.!~*'()"],
     ['no token: no parameter at all', '5', '88', '', 'http://h:1', 'http://h:1/wap/special/task_info?id=5&specialId=88'],
     ['course id only', '0', '88', '', 'http://h:1', 'http://h:1/wap/special/task_info?id=0&specialId=88'],
@@ -108,7 +108,12 @@ describe('messages from the server page', () => {
     const lines: string[] = []
     const toasts: string[] = []
     const setBrightness = vi.fn()
-    return { lines, toasts, setBrightness, deps: { log: (...a: unknown[]) => lines.push(a.map(String).join(' ')), toast: (t: string) => toasts.push(t), setBrightness, token: 'tk' } }
+    return {
+      lines,
+      toasts,
+      setBrightness,
+      deps: { log: (...a: unknown[]) => lines.push(a.map(String).join(' ')), toast: (t: string) => toasts.push(t), setBrightness, token: 'tk' },
+    }
   }
 
   it('"setBrightness" hands its value to the platform unchanged, and is shown', () => {

@@ -47,14 +47,22 @@ describe('loading the lesson', () => {
   it.each([
     ['the call fails', () => api.getVideoPlaybackCredentials.mockRejectedValue({ statusCode: 500 }), true],
     ['its code is not 200', () => api.getVideoPlaybackCredentials.mockResolvedValue({ data: { code: 0, msg: 'x' } }), false],
-    ['the document answers 404', () => {
-      api.getVideoPlaybackCredentials.mockResolvedValue({ data: { code: 200, msg: 'http://h/vod' } })
-      api.fetchPlayCredentials.mockResolvedValue({ statusCode: 404, data: '' })
-    }, false],
-    ['its address is refused', () => {
-      api.getVideoPlaybackCredentials.mockResolvedValue({ data: { code: 200, msg: 'javascript:alert(1)' } })
-      api.fetchPlayCredentials.mockRejectedValue(new Error('播放凭证地址无效'))
-    }, true],
+    [
+      'the document answers 404',
+      () => {
+        api.getVideoPlaybackCredentials.mockResolvedValue({ data: { code: 200, msg: 'http://h/vod' } })
+        api.fetchPlayCredentials.mockResolvedValue({ statusCode: 404, data: '' })
+      },
+      false,
+    ],
+    [
+      'its address is refused',
+      () => {
+        api.getVideoPlaybackCredentials.mockResolvedValue({ data: { code: 200, msg: 'javascript:alert(1)' } })
+        api.fetchPlayCredentials.mockRejectedValue(new Error('播放凭证地址无效'))
+      },
+      true,
+    ],
   ])('no player, and no fall-back to the address, when %s', async (_n, arrange, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     api.getTaskInfo.mockResolvedValue(lessonReply({ videoId: 'v9', link: 'https://m/a.mp4' }))

@@ -8,7 +8,10 @@ class FakePlayer implements VendorPlayer {
   handlers: Record<string, ((e?: unknown) => void)[]> = {}
   time = 0
   length = 0
-  constructor(public options: PlayerOptions, root: HTMLElement) {
+  constructor(
+    public options: PlayerOptions,
+    root: HTMLElement,
+  ) {
     root.innerHTML =
       '<div class="prism-controlbar"><div class="prism-play-btn"></div><div class="prism-fullscreen-btn"></div><div class="prism-cc-btn"></div><div class="prism-volume"></div><div class="prism-setting-btn"></div></div>'
   }
@@ -86,7 +89,17 @@ describe('creating the player', () => {
     const { bridge, players } = setup()
     bridge.bindPlayer(config(cfg))
     const o = players[0].options
-    expect(o).toMatchObject({ id: 'J_prismPlayer', height: '100%', width: '100%', autoplay: true, controlBarVisibility: 'click', showBarTime: 3000, keyShortCuts: true, keyFastForwardStep: 15, ...present })
+    expect(o).toMatchObject({
+      id: 'J_prismPlayer',
+      height: '100%',
+      width: '100%',
+      autoplay: true,
+      controlBarVisibility: 'click',
+      showBarTime: 3000,
+      keyShortCuts: true,
+      keyFastForwardStep: 15,
+      ...present,
+    })
     for (const k of absent) expect(o).not.toHaveProperty(k)
   })
 
@@ -105,7 +118,7 @@ describe('creating the player', () => {
     expect(players).toHaveLength(0)
   })
 
-  it('a new record disposes of the old player; the old one\'s late events are dropped', () => {
+  it("a new record disposes of the old player; the old one's late events are dropped", () => {
     const { bridge, players, calls } = setup()
     bridge.bindPlayer(config({ source: 'https://m/1.mp4' }))
     bridge.bindPlayer(config({ source: 'https://m/2.mp4' }))
@@ -126,7 +139,10 @@ describe('when the player is ready', () => {
     vi.advanceTimersByTime(499)
     expect(players[0].calls).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(players[0].calls).toEqual([['setPreviewTime', 300], ['seek', 42]])
+    expect(players[0].calls).toEqual([
+      ['setPreviewTime', 300],
+      ['seek', 42],
+    ])
   })
 
   it('no limit at 0 and no seek at 0', () => {
@@ -162,7 +178,11 @@ describe('when the player is ready', () => {
     root.querySelector<HTMLElement>('.fast-forward-btn')!.click()
     p.time = 100
     root.querySelector<HTMLElement>('.fast-back-btn')!.click()
-    expect(p.calls).toEqual([['seek', 0], ['seek', 605], ['seek', 85]])
+    expect(p.calls).toEqual([
+      ['seek', 0],
+      ['seek', 605],
+      ['seek', 85],
+    ])
   })
 
   it('without a control bar the bar is left alone', () => {

@@ -7,7 +7,10 @@ const reply = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function recordingContext(log: unknown[][]): CanvasContext {
-  const rec = (name: string) => (...args: unknown[]) => void log.push([name, ...args])
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void log.push([name, ...args])
   return {
     canvasId: 'posterCanvas',
     setFillStyle: rec('fillStyle'),
@@ -24,9 +27,16 @@ function setup(opts: { width?: number; course?: unknown; qrcode?: Promise<unknow
   const order: string[] = []
   const deps = {
     getCourse: vi.fn(() => reply(opts.course ?? { title: '高等数学零基础精讲全程班（含习题）', money: '99.00' })),
-    getQrcode: vi.fn(() => (order.push('qrcode'), (opts.qrcodeFails ? Promise.reject({ code: 500, msg: '失败' }) : opts.qrcode ?? reply({ qrcode: '/wap/uploads/course_qrcode?special_id=3' })) as never)),
+    getQrcode: vi.fn(
+      () => (
+        order.push('qrcode'),
+        (opts.qrcodeFails ? Promise.reject({ code: 500, msg: '失败' }) : (opts.qrcode ?? reply({ qrcode: '/wap/uploads/course_qrcode?special_id=3' }))) as never
+      ),
+    ),
     createContext: vi.fn((_id: string, size: { width: number; height: number }) => (order.push(`context ${size.width}x${size.height}`), recordingContext(drawn))),
-    exportCanvas: vi.fn(() => (order.push('export'), opts.exportFails ? Promise.reject(new Error('canvasToTempFilePath:fail')) : Promise.resolve({ tempFilePath: 'blob:poster/1' }))),
+    exportCanvas: vi.fn(
+      () => (order.push('export'), opts.exportFails ? Promise.reject(new Error('canvasToTempFilePath:fail')) : Promise.resolve({ tempFilePath: 'blob:poster/1' })),
+    ),
     save: vi.fn(() => (opts.saveError ? Promise.reject(Object.assign(new Error(opts.saveError), { errMsg: opts.saveError })) : Promise.resolve())),
     toast: vi.fn(),
     modal: vi.fn(() => Promise.resolve({ confirm: !!opts.confirm, cancel: !opts.confirm })),
@@ -129,7 +139,10 @@ describe('poster page', () => {
     expect(ok.deps.save).toHaveBeenCalledWith('blob:poster/1')
     expect(ok.deps.toast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success', duration: 2000 })
 
-    for (const [confirm, opened] of [[true, 1], [false, 0]] as const) {
+    for (const [confirm, opened] of [
+      [true, 1],
+      [false, 0],
+    ] as const) {
       const denied = setup({ saveError: 'saveImageToPhotosAlbum:fail auth deny', confirm })
       denied.page.load({ id: '3' })
       await denied.page.generatePoster()

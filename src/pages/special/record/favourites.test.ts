@@ -3,8 +3,7 @@ import type { ApiResponse } from '@/util/request'
 import { calculateScrollHeight, createFavourites, priceOf, storedTab } from './favourites'
 
 type Reply = { code?: number; data?: unknown } | Error
-const answer = (r: Reply) =>
-  r instanceof Error ? Promise.reject(r) : Promise.resolve({ statusCode: 200, header: {}, data: r } as unknown as ApiResponse<never>)
+const answer = (r: Reply) => (r instanceof Error ? Promise.reject(r) : Promise.resolve({ statusCode: 200, header: {}, data: r } as unknown as ApiResponse<never>))
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -39,7 +38,12 @@ describe('favourites page', () => {
   })
 
   it('a page of 10 keeps the list open; the next empty page ends it without changing the rows', async () => {
-    const { fav, asked } = setup({ questions: [{ code: 200, data: { data: rows(10) } }, { code: 200, data: { data: [] } }] })
+    const { fav, asked } = setup({
+      questions: [
+        { code: 200, data: { data: rows(10) } },
+        { code: 200, data: { data: [] } },
+      ],
+    })
     await fav.load()
     expect(fav.state).toMatchObject({ questionPage: 2, questionLoadend: false })
     await fav.loadMore()
@@ -50,7 +54,12 @@ describe('favourites page', () => {
   })
 
   it('a bottom reached twice while loading sends one request', async () => {
-    const { fav, asked } = setup({ questions: [{ code: 200, data: { data: rows(10) } }, { code: 200, data: { data: rows(3, 11) } }] })
+    const { fav, asked } = setup({
+      questions: [
+        { code: 200, data: { data: rows(10) } },
+        { code: 200, data: { data: rows(3, 11) } },
+      ],
+    })
     await fav.load()
     const a = fav.loadMore()
     const b = fav.loadMore()
@@ -81,7 +90,10 @@ describe('favourites page', () => {
 
   it('switching stores the tab, resets and reloads the chosen list; the left list stays; the same tab does nothing', async () => {
     const { fav, asked, written } = setup({
-      questions: [{ code: 200, data: { data: rows(4) } }, { code: 200, data: { data: rows(2, 50) } }],
+      questions: [
+        { code: 200, data: { data: rows(4) } },
+        { code: 200, data: { data: rows(2, 50) } },
+      ],
       courses: [{ code: 200, data: { list: rows(3) } }],
     })
     await fav.load()
@@ -130,7 +142,11 @@ describe('favourites page', () => {
   it('helpers: scroll height, stored tab, price', () => {
     expect(calculateScrollHeight(() => ({ windowHeight: 812, statusBarHeight: 20 }))).toBe(704)
     expect(calculateScrollHeight(() => ({ windowHeight: 740 }))).toBe(652)
-    expect(calculateScrollHeight(() => { throw new Error('no info') })).toBe(500)
+    expect(
+      calculateScrollHeight(() => {
+        throw new Error('no info')
+      }),
+    ).toBe(500)
     expect([2, '2', 1, '', 0, null, 'x'].map(storedTab)).toEqual([2, 2, 1, 1, 1, 1, 1])
     expect(priceOf({ is_pink: 1, pink_money: 99, money: 199 })).toBe(99)
     expect(priceOf({ is_pink: 0, pink_money: 99, money: 199 })).toBe(199)

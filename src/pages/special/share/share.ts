@@ -12,7 +12,9 @@ import { onServingSite, servingOrigin, siteBase } from '@/util/site'
 
 /** Where a course opens by link; VITE_SHARE_LINK_BASE, else the server's own site. */
 export const SHARE_LINK_BASE: string =
-  String(import.meta.env?.VITE_SHARE_LINK_BASE ?? '').trim().replace(/\/+$/, '') || siteBase()
+  String(import.meta.env?.VITE_SHARE_LINK_BASE ?? '')
+    .trim()
+    .replace(/\/+$/, '') || siteBase()
 
 export const WECHAT_SESSION = 'WXSceneSession'
 export const WECHAT_TIMELINE = 'WXSceneTimeline'

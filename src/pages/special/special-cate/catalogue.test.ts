@@ -16,7 +16,14 @@ function deferred<T>() {
 const TREE: GradeCategory[] = [
   { id: 0, name: '民法', children: [] },
   { id: 1, name: '本科', children: [{ id: 5, subject_name: '刑法' }] },
-  { id: 2, name: '专升本', children: [{ id: 9, subject_name: ' 民法 ' }, { id: 10, subject_name: '民法' }] },
+  {
+    id: 2,
+    name: '专升本',
+    children: [
+      { id: 9, subject_name: ' 民法 ' },
+      { id: 10, subject_name: '民法' },
+    ],
+  },
   { id: 3, name: '法学', children: [] },
   { id: 7, name: '宪法', children: [{ id: 8, name: '行政法' }] },
 ]

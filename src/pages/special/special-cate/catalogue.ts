@@ -241,5 +241,18 @@ export function createCatalogue(api: CateApi = defaultApi) {
     return state.gradeId || ''
   }
 
-  return { state, syncTargetFromStorage, applyTargetFilterFromCate, resetList, getSpecialList, getCateList, load, show, goSearch, loadMore, handleRefresherRefresh, majorIdForSwitch }
+  return {
+    state,
+    syncTargetFromStorage,
+    applyTargetFilterFromCate,
+    resetList,
+    getSpecialList,
+    getCateList,
+    load,
+    show,
+    goSearch,
+    loadMore,
+    handleRefresherRefresh,
+    majorIdForSwitch,
+  }
 }

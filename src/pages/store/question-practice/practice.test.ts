@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Major, Subject } from '@/study-target'
-import {
-  creationFailureMsg,
-  currentTargetName,
-  failureText,
-  findStoredMajor,
-  getChapterPracticeToastMsg,
-  holdsChapter,
-  paperIdOf,
-  subjectIndexFor,
-  subjectTabId,
-} from './practice'
+import { creationFailureMsg, currentTargetName, failureText, findStoredMajor, getChapterPracticeToastMsg, holdsChapter, paperIdOf, subjectIndexFor, subjectTabId } from './practice'
 
 const major = (id: unknown, subjects: Subject[] = []) => ({ id, name: '会计', subjects }) as unknown as Major
 const subject = (id: unknown, subject_name = '财务') => ({ id, subject_name }) as unknown as Subject

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  cellState,
-  formatCorrectAnswer,
-  gradeQuestion,
-  isRevealed,
-  needsExitConfirm,
-  optionState,
-  pickOption,
-  preparePaperQuestion,
-  readIndex,
-  type PaperQuestion,
-} from './paper'
+import { cellState, formatCorrectAnswer, gradeQuestion, isRevealed, needsExitConfirm, optionState, pickOption, preparePaperQuestion, readIndex, type PaperQuestion } from './paper'
 
 const multi = (answer: unknown, extra: Record<string, unknown> = {}): PaperQuestion =>
   preparePaperQuestion({ questions_id: 1, question_type: 2, stem: '选出', option: ['甲', '乙', '丙', '丁'], answer, ...extra })
@@ -58,7 +47,13 @@ describe('preparing a paper question', () => {
   })
 
   it('reads light courses among the related ones', () => {
-    const q = preparePaperQuestion({ question_type: 1, special: [{ id: 5, title: '轻课', is_light: 1 }, { id: 6, title: '精讲', is_light: 0 }] })
+    const q = preparePaperQuestion({
+      question_type: 1,
+      special: [
+        { id: 5, title: '轻课', is_light: 1 },
+        { id: 6, title: '精讲', is_light: 0 },
+      ],
+    })
     expect(q.special).toEqual([
       { id: 5, title: '轻课', is_light: true },
       { id: 6, title: '精讲', is_light: false },

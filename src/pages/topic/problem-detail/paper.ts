@@ -106,11 +106,7 @@ function parseOptionField(option: unknown): unknown {
 /** Options by position ("A" first) from a list, or by key in the record's order from a record. */
 export function buildOptions(option: unknown, answer: unknown): PaperOption[] {
   const field = parseOptionField(option)
-  const pairs: [string, unknown][] = Array.isArray(field)
-    ? field.map((v, i) => [letter(i), v])
-    : isRecord(field)
-      ? Object.keys(field).map((k) => [k, field[k]])
-      : []
+  const pairs: [string, unknown][] = Array.isArray(field) ? field.map((v, i) => [letter(i), v]) : isRecord(field) ? Object.keys(field).map((k) => [k, field[k]]) : []
   return pairs.map(([code, v]) => ({ code, value: optionValue(v), right: answerContains(answer, code) }))
 }
 
@@ -215,8 +211,7 @@ export function optionImages(value: OptionRecord): string[] {
 }
 
 /** The shown form of a correct answer; a list of texts reads as it must be typed. */
-export const formatCorrectAnswer = (answer: unknown): string =>
-  Array.isArray(answer) ? answer.map(String).join('|') : answer == null ? '' : String(answer)
+export const formatCorrectAnswer = (answer: unknown): string => (Array.isArray(answer) ? answer.map(String).join('|') : answer == null ? '' : String(answer))
 
 /** Whether leaving asks first: an open record with a question still ungraded. */
 export function needsExitConfirm(questions: readonly { is_correct?: unknown }[], submitted: boolean): boolean {

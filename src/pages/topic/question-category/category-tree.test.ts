@@ -1,27 +1,37 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  applyProgress,
-  badgeOf,
-  expectsMore,
-  filterCategories,
-  getProgressWidth,
-  getStatusText,
-  layoutOf,
-  processCategory,
-  rowsOf,
-  type CategoryNode,
-} from './category-tree'
+import { applyProgress, badgeOf, expectsMore, filterCategories, getProgressWidth, getStatusText, layoutOf, processCategory, rowsOf, type CategoryNode } from './category-tree'
 
 const tree = (): CategoryNode[] =>
   [
-    { id: 1, name: '会计基础', children: [{ id: 101, name: '会计要素与等式', question_count: 7 }, { id: 102, title: '会计科目与账户', count: 4, done_count: 1 }] },
-    { id: 2, name: '经济法基础', children: [{ id: 201, name: '劳动合同法律制度' }, { id: 202, name: 'VAT增值税' }] },
+    {
+      id: 1,
+      name: '会计基础',
+      children: [
+        { id: 101, name: '会计要素与等式', question_count: 7 },
+        { id: 102, title: '会计科目与账户', count: 4, done_count: 1 },
+      ],
+    },
+    {
+      id: 2,
+      name: '经济法基础',
+      children: [
+        { id: 201, name: '劳动合同法律制度' },
+        { id: 202, name: 'VAT增值税' },
+      ],
+    },
     { id: 3, title: 'Excel 财务管理', question_count: 5, done_count: 5 },
   ].map(processCategory)
 
 describe('processCategory', () => {
   it('builds a category with its sub-categories, fields falling back in order', () => {
-    const node = processCategory({ id: 1, title: '会计基础', icon: 'i.png', count: 11, done_count: 0, children: [{ id: 101, name: '', title: '要素', question_count: 0, count: 7 }] })
+    const node = processCategory({
+      id: 1,
+      title: '会计基础',
+      icon: 'i.png',
+      count: 11,
+      done_count: 0,
+      children: [{ id: 101, name: '', title: '要素', question_count: 0, count: 7 }],
+    })
     expect(node).toEqual({
       id: 1,
       name: '会计基础',

@@ -44,9 +44,7 @@ export function processCategory(row: TopicCategory): CategoryNode {
     ...counts(r),
     image: asText(pick(r, ['image', 'icon'], '')),
     expanded: false,
-    children: children
-      .filter((c) => c && typeof c === 'object')
-      .map((c) => ({ id: c.id, parentId: row.id, ...counts(c as Row) })),
+    children: children.filter((c) => c && typeof c === 'object').map((c) => ({ id: c.id, parentId: row.id, ...counts(c as Row) })),
   }
 }
 

@@ -17,7 +17,16 @@ const marks = (q: ReturnType<typeof choice>, practice: boolean, attempt?: unknow
 describe('the question record', () => {
   it('reads the shared practice fields, the stored wrong answer and the error count', () => {
     const q = buildWrongQuestion(
-      { id: 12, question_type: 1, question_title: '标题', question_options: [{ option_key: 'A', option_value: '甲' }], correct_answer: 'A', explanation: '解析', original_answer: 'B', errorCount: 3 },
+      {
+        id: 12,
+        question_type: 1,
+        question_title: '标题',
+        question_options: [{ option_key: 'A', option_value: '甲' }],
+        correct_answer: 'A',
+        explanation: '解析',
+        original_answer: 'B',
+        errorCount: 3,
+      },
       0,
     )
     expect(q).toMatchObject({ id: 12, type: 1, title: '标题', options: [{ key: 'A', value: '甲' }], answer: 'A', analysis: '解析', originalAnswer: 'B', errorCount: 3 })
@@ -63,7 +72,19 @@ describe('option marks', () => {
   })
 
   it('a true/false answer given as a word marks its option', () => {
-    const q = buildWrongQuestion({ id: 1, type: 3, options: [{ key: 'A', value: '正确' }, { key: 'B', value: '错误' }], answer: '错误', user_answer: '对' }, 0)
+    const q = buildWrongQuestion(
+      {
+        id: 1,
+        type: 3,
+        options: [
+          { key: 'A', value: '正确' },
+          { key: 'B', value: '错误' },
+        ],
+        answer: '错误',
+        user_answer: '对',
+      },
+      0,
+    )
     expect(marks(q, false)).toEqual({ A: '✕', B: '✓' })
   })
 })

@@ -40,7 +40,20 @@ describe('modes and titles', () => {
 describe('the question row', () => {
   it('passes over 0 and false to the next field or the default', () => {
     const q = buildTopicQuestion(
-      { id: 1, type: 0, question_type: 2, title: false, question_title: '题', options: 0, question_options: ['甲', '乙'], answer: 0, correct_answer: 'B', analysis: false, explanation: 0, score: 0 },
+      {
+        id: 1,
+        type: 0,
+        question_type: 2,
+        title: false,
+        question_title: '题',
+        options: 0,
+        question_options: ['甲', '乙'],
+        answer: 0,
+        correct_answer: 'B',
+        analysis: false,
+        explanation: 0,
+        score: 0,
+      },
       0,
     )
     expect(q).toMatchObject({ type: 2, title: '题', answer: 'B', analysis: '', score: 0 })

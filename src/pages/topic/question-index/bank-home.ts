@@ -152,10 +152,7 @@ export function withModeCounts(modes: PracticeMode[], stats: TopicModeStats): Pr
   return modes.map((m) => (m.id in counts ? { ...m, count: counts[m.id] } : m))
 }
 
-export type TileAction =
-  | { kind: 'login' }
-  | { kind: 'toast'; text: string }
-  | { kind: 'open'; path: string; params?: Record<string, string> }
+export type TileAction = { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'open'; path: string; params?: Record<string, string> }
 
 const DETAIL = '/pages/topic/question-detail'
 const isZero = (count: PracticeMode['count']) => Number(count ?? 0) === 0

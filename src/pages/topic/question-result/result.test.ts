@@ -6,7 +6,16 @@ beforeEach(() => useStore(createStore(createMemoryStorage())))
 
 describe('the query', () => {
   it('reads whole numbers from the start of each text and decodes the name', () => {
-    const { info, carriesResult } = readResultQuery({ mode: 'order', categoryId: '5', categoryName: '%E5%87%BD%E6%95%B0', correctCount: '6', wrongCount: '4x', totalCount: '10', correctRate: '66.7', duration: 'abc' })
+    const { info, carriesResult } = readResultQuery({
+      mode: 'order',
+      categoryId: '5',
+      categoryName: '%E5%87%BD%E6%95%B0',
+      correctCount: '6',
+      wrongCount: '4x',
+      totalCount: '10',
+      correctRate: '66.7',
+      duration: 'abc',
+    })
     expect(info).toEqual({ mode: 'order', categoryId: '5', categoryName: '函数', correctCount: 6, wrongCount: 4, totalCount: 10, correctRate: 66, duration: 0 })
     expect(carriesResult).toBe(true)
   })
@@ -64,12 +73,23 @@ describe('texts', () => {
   })
 
   it('keeps one result per mode and category', () => {
-    expect([getResultStorageKey('order', '5'), getResultStorageKey('order', '6'), getResultStorageKey('order', '')]).toEqual(['topic_result_order_5', 'topic_result_order_6', 'topic_result_order'])
+    expect([getResultStorageKey('order', '5'), getResultStorageKey('order', '6'), getResultStorageKey('order', '')]).toEqual([
+      'topic_result_order_5',
+      'topic_result_order_6',
+      'topic_result_order',
+    ])
   })
 })
 
 describe('the load sequence', () => {
-  const info = (over: Partial<TopicResultInfo> = {}): TopicResultInfo => ({ ...readResultQuery({ mode: 'order', categoryId: '5' }).info, correctCount: 6, wrongCount: 4, totalCount: 10, correctRate: 60, ...over })
+  const info = (over: Partial<TopicResultInfo> = {}): TopicResultInfo => ({
+    ...readResultQuery({ mode: 'order', categoryId: '5' }).info,
+    correctCount: 6,
+    wrongCount: 4,
+    totalCount: 10,
+    correctRate: 60,
+    ...over,
+  })
   const progress = ['topic_order_5_answers', 'topic_order_5_revealed', 'topic_order_5_index', 'topic_order_5_questions']
   const seedProgress = () => progress.forEach((k) => setStorageSync(k, '{}'))
 

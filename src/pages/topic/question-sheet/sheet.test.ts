@@ -6,9 +6,33 @@ beforeEach(() => useStore(createStore(createMemoryStorage())))
 
 const json = (v: unknown) => JSON.stringify(v)
 const questions = [
-  { id: 1, type: 1, title: '', options: [{ key: 'A', value: '甲' }, { key: 'B', value: '乙' }], answer: 'A', analysis: '', escaped: false, score: 0 },
+  {
+    id: 1,
+    type: 1,
+    title: '',
+    options: [
+      { key: 'A', value: '甲' },
+      { key: 'B', value: '乙' },
+    ],
+    answer: 'A',
+    analysis: '',
+    escaped: false,
+    score: 0,
+  },
   { id: 2, type: 4, title: '', options: [], answer: '北京', analysis: '', escaped: false, score: 0 },
-  { id: 3, type: 3, title: '', options: [{ key: 'A', value: '正确' }, { key: 'B', value: '错误' }], answer: '错误', analysis: '', escaped: false, score: 0 },
+  {
+    id: 3,
+    type: 3,
+    title: '',
+    options: [
+      { key: 'A', value: '正确' },
+      { key: 'B', value: '错误' },
+    ],
+    answer: '错误',
+    analysis: '',
+    escaped: false,
+    score: 0,
+  },
   { id: 4, type: 5, title: '', options: [], answer: '', analysis: '', escaped: false, score: 0 },
 ]
 

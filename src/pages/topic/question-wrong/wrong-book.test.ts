@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  filterRows,
-  formatTime,
-  getQuestionPreview,
-  isAllSelected,
-  readBook,
-  toWrongCategory,
-  toWrongRow,
-  toggleId,
-  withoutIds,
-} from './wrong-book'
+import { filterRows, formatTime, getQuestionPreview, isAllSelected, readBook, toWrongCategory, toWrongRow, toggleId, withoutIds } from './wrong-book'
 
 describe('rows and chips from the server', () => {
   it('takes each field from the first given source, else its default', () => {
