@@ -45,7 +45,12 @@ export async function pullDown(area: Locator) {
     fire('touchstart', 120)
     for (let y = 130; y <= 330; y += 20) {
       fire('touchmove', y)
-      await new Promise((r) => requestAnimationFrame(r))
+      // a task between moves, as a finger's come; not a frame, which a held clock would never give
+      await new Promise((r) => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = r
+        ch.port2.postMessage(0)
+      })
     }
     fire('touchend', 330)
   })

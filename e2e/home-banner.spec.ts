@@ -105,24 +105,30 @@ test.describe('home banners', () => {
   })
 
   test('a drag back from the first banner shows the last; the slides keep their banners in order; a refresh starts the new list', async ({ page, seed, app, server }) => {
+    // no turn of its own between the drags, and each glide ends on the held clock
+    await holdClock(page)
     await server.script({ path: BANNER, body: { code: 200, data: banners(5) } })
     await server.script({ path: BANNER, body: { code: 200, data: banners(2).map((b) => ({ ...b, pic: b.pic + '0' })) } })
     await seed({})
     await app.open()
     const home = pageOf(page, HOME)
     const carousel = home.locator('.home-banner')
+    const swipe = async (dx: number) => {
+      await drag(page, carousel, dx)
+      await page.clock.runFor(520)
+    }
     await expect.poll(() => shownBanner(carousel)).toBe(1)
-    await drag(page, carousel, 220)
+    await swipe(220)
     await expect.poll(() => shownBanner(carousel)).toBe(5)
     await expect(carousel.locator('.home-banner__dot').nth(4)).toHaveClass(/home-banner__dot--active/)
-    await drag(page, carousel, 220)
+    await swipe(220)
     await expect.poll(() => shownBanner(carousel)).toBe(4)
-    await drag(page, carousel, -220)
+    await swipe(-220)
     await expect.poll(() => shownBanner(carousel)).toBe(5)
-    await drag(page, carousel, -220)
+    await swipe(-220)
     await expect.poll(() => shownBanner(carousel)).toBe(1)
     await expect(carousel.locator('.home-banner__dot')).toHaveCount(5)
-    await drag(page, carousel, -220)
+    await swipe(-220)
     await expect.poll(() => shownBanner(carousel)).toBe(2)
 
     // banners 10 and 20 now: the first of them is shown, a drag reaches the other
@@ -132,7 +138,7 @@ test.describe('home banners', () => {
     await expect.poll(() => shownBanner(carousel)).toBe(10)
     await expect(carousel.locator('.home-banner__dot')).toHaveCount(2)
     await expect(carousel.locator('.home-banner__dot').first()).toHaveClass(/home-banner__dot--active/)
-    await drag(page, carousel, -220)
+    await swipe(-220)
     await expect.poll(() => shownBanner(carousel)).toBe(20)
   })
 
@@ -239,11 +245,15 @@ test.describe('home banners', () => {
     expect(await shownBanner(carousel)).toBe(1)
     await expect(dots.first()).toHaveClass(/home-banner__dot--active/)
     await page.clock.runFor(3000)
+    // the glide is over on the held clock, whenever the browser's transitionend would come:
+    // a finger put down while it still runs is not taken
+    await page.clock.runFor(520)
     await expect.poll(() => shownBanner(carousel)).toBe(2)
 
     const logged: string[] = []
     page.on('console', (m) => logged.push(m.text()))
     await drag(page, carousel, -220)
+    await page.clock.runFor(520)
     await expect.poll(() => shownBanner(carousel)).toBe(3)
     await carousel.click()
     await expect.poll(() => logged.filter((l) => l.startsWith('Banner clicked:'))).toHaveLength(1)
