@@ -54,7 +54,8 @@ beforeAll(async () => {
   server = await startServer({ port: 0, test: true, distDir: dist, quiet: true })
   await server.warmed
   ctl = control(server.url)
-})
+  // building the seed data and compressing the files is CPU work that a loaded machine stretches
+}, 30_000)
 
 afterAll(async () => {
   await server.close()
