@@ -246,6 +246,27 @@ const scrollToBottom = (page: Page) =>
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `分类${from + i}`, question_count: 10, done_count: 0 }))
 
 test.describe('question category page', () => {
+  test('a category picture is drawn only when its address is one the app may draw; else the badge', async ({ page, seed, app, server }) => {
+    await server.script({
+      path: P.list,
+      body: ok({
+        list: [
+          { id: 1, name: '甲', image: 'javascript:alert(1)' },
+          { id: 2, name: '乙', image: 'uploads/c.png' },
+          { id: 3, name: '丙', icon: 'data:text/html,<b>x</b>' },
+        ],
+        total: 3,
+      }),
+    })
+    await seed({ store: signedIn })
+    await app.open(CATEGORIES)
+    await expect(rowNames(page)).toHaveText(['甲', '乙', '丙'])
+    await expect(group(page, '甲').locator('.qcate-row__badge')).toHaveText('甲')
+    await expect(group(page, '乙').locator('.qcate-row__img')).toHaveAttribute('src', 'uploads/c.png')
+    await expect(group(page, '丙').locator('.qcate-row__badge')).toHaveText('丙')
+    await expect(visiblePage(page).locator('.qcate-row__img')).toHaveCount(1)
+  })
+
   test('lists the tree, expands a category, and starts practice of a sub-category or a leaf category', async ({ page, seed, app, server }) => {
     await seed({ store: signedIn })
     await app.open(CATEGORIES)

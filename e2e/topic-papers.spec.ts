@@ -392,6 +392,19 @@ test.describe('test-paper answering page', () => {
     await expect.poll(() => app.route()).toBe('pages/index/index')
   })
 
+  test('picture options: an address the app may draw is shown, a refused one draws nothing', async ({ page, seed, app, server }) => {
+    const pictures = [
+      { questions_id: 9, question_type: 1, is_img: true, stem: '<p>选图</p>', option: { A: 'uploads/a.png', B: 'javascript:alert(1)' }, answer: 'A', score: 1, userAnswer: [] },
+    ]
+    await server.script({ path: QUESTIONS, body: { code: 200, data: pictures } })
+    await server.script({ path: IS_SUBMIT, body: { code: 200, data: false } })
+    await seed({ store: signedIn })
+    await app.open(`${DETAIL}?test_id=3&e_id=100&type=1`)
+    await expect(opt(page, 'A').locator('.popt__img')).toHaveAttribute('src', 'uploads/a.png')
+    await expect(opt(page, 'B').locator('.popt__img')).toHaveCount(0)
+    await expect(opt(page, 'B')).not.toContainText('javascript')
+  })
+
   test('a handed-in record shows every question revealed and locked, and leaves without asking', async ({ page, seed, app, server }) => {
     await seed({ store: signedIn })
     await app.open(`${DETAIL}?test_id=5&e_id=41&index=3`)

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { isPictureUrl, isSafeUrl, safeUrl } from './safe-url'
+import { isPictureUrl, isSafeUrl, pictureUrls, safeUrl } from './safe-url'
 
 const SITE = 'https://app.example/index.html#/pages/index/index'
 
@@ -43,6 +43,10 @@ describe('picture addresses', () => {
 
   it.each([[undefined], [null], [7], [{ url: '/a.png' }]])('%j is no picture', (v) => {
     expect(safeUrl(v)).toBe('')
+  })
+
+  it('a list keeps the pictures it may draw, in order', () => {
+    expect(pictureUrls(['/a.png', 'javascript:x', 7, 'b.png', null])).toEqual(['/a.png', 'b.png'])
   })
 
   it('links keep their own stricter rule', () => {

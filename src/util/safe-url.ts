@@ -6,10 +6,9 @@ export function isSafeUrl(url: string, allowRelative = true): boolean {
   return allowRelative && u.startsWith('/') && !u.startsWith('//')
 }
 
-const siteAddress = (): string => {
-  const href = typeof location !== 'undefined' ? location.href : ''
-  return /^https?:/i.test(href) ? href : 'http://localhost/'
-}
+// Only the scheme is judged, and a relative address takes its base's: any http
+// site gives the same verdict as the one serving the app.
+const ANY_SITE = 'http://localhost/'
 
 /**
  * A picture may be drawn when the browser's URL parser, resolving it against the
@@ -17,7 +16,7 @@ const siteAddress = (): string => {
  * by the text closes what it strips or folds ("java\nscript:", leading control
  * characters, "JavaScript:"); a relative address stays relative when drawn.
  */
-export function isPictureUrl(url: unknown, site: string = siteAddress()): url is string {
+export function isPictureUrl(url: unknown, site: string = ANY_SITE): url is string {
   if (typeof url !== 'string' || !url.trim()) return false
   try {
     const { protocol } = new URL(url, site)
@@ -29,3 +28,6 @@ export function isPictureUrl(url: unknown, site: string = siteAddress()): url is
 
 /** A picture's address as drawn: trimmed when it is one the app may draw, else empty. */
 export const safeUrl = (v: unknown): string => (isPictureUrl(v) ? v.trim() : '')
+
+/** The addresses of a list that the app may draw as pictures, as sent. */
+export const pictureUrls = (list: readonly unknown[]): string[] => list.filter((u): u is string => isPictureUrl(u))

@@ -1,7 +1,7 @@
 // What the question card draws, worked out once per question and kept: a question is
 // set up, and its stem and options go through the formatter, only the first time it is shown.
 import { buildRichTextNodes, escapeHtml, questionTypeName } from '@/question-format'
-import { isPictureUrl } from '@/util/safe-url'
+import { pictureUrls } from '@/util/safe-url'
 import { idKey, typeOf } from './answers'
 import type { ExamQuestion } from '@/api/store'
 import { preparedOf } from './prepare'
@@ -40,11 +40,6 @@ export function getStemHtml(q: PreparedQuestion): string {
   return hasLatexMap(q) ? buildRichTextNodes(q.stem, q.latex_map) : escapeHtml(q.stem ?? '')
 }
 
-/** Server images shown or previewed: those the picture rule lets through. */
-export function safeImages(list: readonly unknown[]): string[] {
-  return list.filter((u): u is string => isPictureUrl(u))
-}
-
 export function buildQuestionView(q: PreparedQuestion): QuestionView {
   const latex = hasLatexMap(q)
   const type = typeOf(q)
@@ -54,14 +49,14 @@ export function buildQuestionView(q: PreparedQuestion): QuestionView {
     colors: TAG_COLORS[type] ?? DEFAULT_TAG,
     stemHtml: latex ? getStemHtml(q) : null,
     stemText: q.stem == null ? '' : String(q.stem),
-    images: safeImages(q.images),
+    images: pictureUrls(q.images),
     options: q.option_json.map((o) => {
       const text = o.value.value
       return {
         key: o.key,
         html: latex && text ? buildRichTextNodes(text, q.latex_map) : null,
         text,
-        images: safeImages(o.value.images),
+        images: pictureUrls(o.value.images),
       }
     }),
   }

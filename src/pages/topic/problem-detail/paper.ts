@@ -6,7 +6,7 @@ import { normalizeImages, questionTypeName } from '@/question-format'
 import { normalizeTextAnswer } from '@/practice/reveal'
 import { isSet } from '@/util/flag'
 import type { PaperQuestionRow } from '@/api/topic-papers'
-import { isPictureUrl } from '@/util/safe-url'
+import { pictureUrls, safeUrl } from '@/util/safe-url'
 
 /** `is_correct`: 0 not graded yet, 1 graded wrong, 2 graded right. */
 export type PaperVerdict = 0 | 1 | 2
@@ -73,17 +73,14 @@ export function withUserAnswer<T extends object>(row: T): T {
   return isRecord(saved) ? { ...row, ...saved } : { ...row }
 }
 
-/** Addresses a question may load as pictures: the app's one picture rule. */
-export const isShowableImage = (url: unknown): url is string => isPictureUrl(url)
-
-const safeImages = (value: unknown): string[] => normalizeImages(value).filter(isShowableImage)
+const safeImages = (value: unknown): string[] => pictureUrls(normalizeImages(value))
 
 const letter = (i: number): string => String.fromCharCode(65 + i)
 
 function optionValue(raw: unknown): string | OptionRecord {
   if (isRecord(raw)) {
     const images = safeImages(raw.images)
-    const image = isShowableImage(raw.image) ? raw.image : ''
+    const image = safeUrl(raw.image)
     return { value: raw.value == null ? '' : String(raw.value), image, images }
   }
   return raw == null ? '' : String(raw)
