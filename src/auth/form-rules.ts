@@ -1,6 +1,7 @@
 // Form rules of the sign-in family. Each check returns the toast text of the
 // first failure, or null when the value passes.
 import { loadOnDemand } from '@/runtime/feedback'
+import { afterNextPaint } from '@/runtime/lifecycle'
 import { prefetchFiles } from '@/runtime/prefetch'
 
 export interface AreaCode {
@@ -95,7 +96,6 @@ export const passwordDigest = async (password: string): Promise<string> => (awai
  * cache once a page is drawn, so that the sheet opens and a submit gets as far as the request
  * client's toast after the connection is lost.
  */
-export function prefetchSignInCode(win: Window = window): void {
-  // a frame, then a task: after the page's paint
-  win.requestAnimationFrame(() => win.setTimeout(() => prefetchFiles('sign-in', win.document)))
+export function prefetchSignInCode(): void {
+  afterNextPaint(() => prefetchFiles('sign-in'))
 }
