@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signedIn } from './fixtures'
-import { decodedHash, pageOf, pullDown } from './helpers'
+import { decodedHash, expectEmojiFont, pageOf, pullDown } from './helpers'
 
 const HOT = '/wap/index/get_hot_search'
 const SEARCH = '/wap/index/search'
@@ -39,6 +39,7 @@ test.describe('course search page', () => {
     await expect(input).toBeFocused()
     await expect(input).toHaveAttribute('placeholder', '输入你想要找的课程名称')
     await expect(search.locator('.search-box__sign')).toHaveText('🔍')
+    await expectEmojiFont(search.locator('.search-box__sign'))
     await expect(search.locator('.search-box img, .search-box svg')).toHaveCount(0)
     await expect(search.locator('.search-section').nth(0).locator('.search-tag')).toHaveText(['民法', '刑法'])
     await expect(search.locator('.search-section').nth(1).locator('.search-tag')).toHaveText(tenOld)

@@ -111,3 +111,43 @@ export const feedbackFilesCached = (page: Page) =>
     const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
     return files.every((f) => fetched.has(new URL(f, location.href).pathname))
   })
+
+// ---- fonts
+
+/**
+ * The fonts Chromium drew each matched element's text with, as it reports them. A mark with no
+ * font for it is drawn from the first font's missing-glyph box, so that font is what it reports.
+ */
+export async function fontsDrawing(marks: Locator): Promise<string[][]> {
+  const page = marks.page()
+  const tag = `font-probe-${Math.random().toString(36).slice(2)}`
+  const count = await marks.evaluateAll((els, t) => {
+    els.forEach((el, i) => el.setAttribute('data-font-probe', `${t}-${i}`))
+    return els.length
+  }, tag)
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 })
+    const fonts: string[][] = []
+    for (let i = 0; i < count; i++) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-font-probe="${tag}-${i}"]` })
+      const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+      fonts.push(used.map((f) => f.familyName))
+    }
+    return fonts
+  } finally {
+    await cdp.detach()
+    await marks.evaluateAll((els) => els.forEach((el) => el.removeAttribute('data-font-probe')))
+  }
+}
+
+/** Each matched element's text is drawn by a colour emoji font alone, not as a missing glyph. */
+export async function expectEmojiFont(marks: Locator) {
+  const fonts = await fontsDrawing(marks)
+  if (fonts.length === 0) throw new Error('no mark to check')
+  const wrong = fonts.filter((used) => used.length === 0 || !used.every((f) => /emoji/i.test(f)))
+  if (wrong.length)
+    throw new Error(`marks not drawn by a colour emoji font (drawn with ${JSON.stringify(fonts)}); on Debian install fonts-noto-color-emoji, which npm test's set-up does`)
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
+import { expectEmojiFont } from './helpers'
 
 const LIST = '/pages/material/material-list'
 const MINE = '/pages/material/my-material'
@@ -53,6 +54,7 @@ test.describe('study-material list', () => {
     await expect(page).toHaveTitle('资料列表')
     await expect(view(page).locator('.ml-titlebar__title')).toHaveText('资料列表')
     await expect(view(page).locator('.ml-search__icon')).toHaveText('🔍')
+    await expectEmojiFont(view(page).locator('.ml-search__icon'))
     await expect(view(page).locator('.ml-search img, .ml-search svg')).toHaveCount(0)
     await expect(sup(page)).toHaveText(['全部', '会计财务', '建筑工程', '法律职业', '公考面试'])
     await expect(sub(page)).toHaveText(['全部', '初级会计', '中级会计', '注册会计师', '一级建造师', '二级建造师', '法考客观题', '法考主观题'])

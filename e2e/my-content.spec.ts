@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
-import { dialog, settle } from './helpers'
+import { dialog, expectEmojiFont, settle } from './helpers'
 
 const navTitle = (page: Page) => visiblePage(page).locator('.nav-bar__title')
 
@@ -309,6 +309,7 @@ test.describe('messages', () => {
     await expect(rows(page)).toHaveCount(20)
     const first = rows(page).first()
     await expect(first.locator('.msg-row__emoji')).toHaveText('📢')
+    await expectEmojiFont(rows(page).locator('.msg-row__emoji'))
     // the kind is the emoji itself, drawn as text at a readable size, with no picture over it
     await expect(first.locator('.msg-row__icon img, .msg-row__icon svg')).toHaveCount(0)
     const glyph = await first.locator('.msg-row__emoji').boundingBox()

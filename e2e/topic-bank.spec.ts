@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 import type { ControlClient } from '../server/client'
+import { expectEmojiFont } from './helpers'
 
 const HOME = '/pages/topic/question-index'
 const CATEGORIES = '/pages/topic/question-category'
@@ -48,6 +49,7 @@ test.describe('question-bank home', () => {
     const icons = view.locator('.qbank-mode__icon')
     await expect(icons).toHaveText(['📋', '🎲', '❌', '⭐', '📝', '📅'])
     await expect(view.locator('.qbank-mode img')).toHaveCount(0)
+    await expectEmojiFont(view.locator('.qbank__search-icon, .qbank-mode__icon'))
     const tints = ['rgba(44, 142, 255, 0.1)', 'rgba(255, 196, 0, 0.2)', 'rgba(221, 82, 77, 0.1)', 'rgba(76, 217, 100, 0.1)', 'rgba(155, 89, 182, 0.1)', 'rgba(255, 149, 0, 0.1)']
     for (const [i, tint] of tints.entries()) await expect(icons.nth(i)).toHaveCSS('background-color', tint)
   })
@@ -272,6 +274,7 @@ test.describe('question category page', () => {
     await app.open(CATEGORIES)
     await expect(visiblePage(page).locator('.nav-bar__title')).toHaveText('题目分类')
     await expect(visiblePage(page).locator('.qcate__search-icon')).toHaveText('🔍')
+    await expectEmojiFont(visiblePage(page).locator('.qcate__search-icon'))
     await expect(rowNames(page)).toHaveText(['会计基础', '经济法基础', '财务管理', '职业道德'])
     const [first] = await server.waitForLog(P.list)
     expect(first.query).toEqual({ page: '1', page_size: '20', with_children: '1', uid: '7' })

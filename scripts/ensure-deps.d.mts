@@ -5,6 +5,8 @@ export interface FileState {
 
 export declare const CJK_FONT: RegExp
 
+export declare const EMOJI_FONT: RegExp
+
 export declare function installReason(state: { hasNodeModules: boolean; lock: FileState | null; hidden: FileState | null }): string | null
 
 export declare function chromiumPath(machine?: {

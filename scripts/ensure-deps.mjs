@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs before `npm start` and `npm test`: installs the locked npm packages when node_modules is
-// missing or behind package-lock.json, and (with --browser) makes sure Chromium and CJK fonts are
-// there for the browser tests. Node built-ins only: it runs before any dependency exists, and
+// missing or behind package-lock.json, and (with --browser) makes sure Chromium, a CJK font and a
+// colour emoji font are there for the browser tests (the app draws several marks as emoji). Node built-ins only: it runs before any dependency exists, and
 // `npm ci` replaces node_modules under it.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants, readFileSync, statSync } from 'node:fs'
@@ -9,6 +9,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const CJK_FONT = /Noto Sans CJK|Noto Serif CJK|WenQuanYi|Droid Sans Fallback/i
+// colour ones only: a monochrome emoji font draws the marks, but not as a phone shows them
+export const EMOJI_FONT = /Color Emoji|Segoe UI Emoji|Twemoji|JoyPixels|EmojiOne/i
 
 /**
  * Whether the locked packages must be (re)installed, and why.
@@ -66,8 +68,9 @@ export function browserNeeds({ env, lookup, exists, fontList }) {
     else apt.push('chromium')
   }
   const fonts = fontList()
-  if (fonts === null) apt.push('fontconfig', 'fonts-noto-cjk')
-  else if (!CJK_FONT.test(fonts)) apt.push('fonts-noto-cjk')
+  if (fonts === null) apt.push('fontconfig')
+  if (fonts === null || !CJK_FONT.test(fonts)) apt.push('fonts-noto-cjk')
+  if (fonts === null || !EMOJI_FONT.test(fonts)) apt.push('fonts-noto-color-emoji')
   return { apt, stop }
 }
 
@@ -80,7 +83,10 @@ export function aptCommand({ isRoot, lookup }, args) {
 }
 
 export function whatToInstall(apt) {
-  const what = [apt.includes('chromium') && 'Chromium', apt.includes('fonts-noto-cjk') && 'CJK fonts'].filter(Boolean).join(' and ')
+  const what = [apt.includes('chromium') && 'Chromium', apt.includes('fonts-noto-cjk') && 'CJK fonts', apt.includes('fonts-noto-color-emoji') && 'a colour emoji font']
+    .filter(Boolean)
+    .join(', ')
+    .replace(/, ([^,]*)$/, ' and $1')
   return `The browser tests need ${what}: install the Debian packages ${apt.join(' ')} (or set CHROMIUM_PATH to a Chromium), then run npm test again`
 }
 

@@ -43,7 +43,9 @@ describe('installReason', () => {
 })
 
 describe('browserNeeds', () => {
-  const fonts = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc: Noto Sans CJK SC:style=Regular\n'
+  const cjk = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc: Noto Sans CJK SC:style=Regular\n'
+  const emoji = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf: Noto Color Emoji:style=Regular\n'
+  const fonts = cjk + emoji
   const machine = (o: { env?: Record<string, string>; onPath?: string[]; files?: string[]; fonts?: string | null }) => ({
     env: o.env ?? {},
     lookup: (name: string) => ((o.onPath ?? []).includes(name) ? `/usr/bin/${name}` : null),
@@ -57,8 +59,15 @@ describe('browserNeeds', () => {
     ['CHROMIUM_PATH set to a browser', machine({ env: { CHROMIUM_PATH: '/opt/c/chrome' }, files: ['/opt/c/chrome'] }), { apt: [], stop: null }],
     ['a wrong CHROMIUM_PATH but chromium on PATH', machine({ env: { CHROMIUM_PATH: '/nope' }, onPath: ['chromium'] }), { apt: [], stop: null }],
     ['no browser anywhere', machine({}), { apt: ['chromium'], stop: null }],
-    ['no CJK font', machine({ onPath: ['chromium'], fonts: 'DejaVu Sans:style=Book\n' }), { apt: ['fonts-noto-cjk'], stop: null }],
-    ['no fontconfig and no browser', machine({ fonts: null }), { apt: ['chromium', 'fontconfig', 'fonts-noto-cjk'], stop: null }],
+    ['no CJK font', machine({ onPath: ['chromium'], fonts: 'DejaVu Sans:style=Book\n' + emoji }), { apt: ['fonts-noto-cjk'], stop: null }],
+    ['no emoji font', machine({ onPath: ['chromium'], fonts: cjk }), { apt: ['fonts-noto-color-emoji'], stop: null }],
+    [
+      'only a monochrome emoji font',
+      machine({ onPath: ['chromium'], fonts: cjk + 'NotoEmoji-Regular.ttf: Noto Emoji:style=Regular\n' }),
+      { apt: ['fonts-noto-color-emoji'], stop: null },
+    ],
+    ['no fonts but fontconfig', machine({ onPath: ['chromium'], fonts: '' }), { apt: ['fonts-noto-cjk', 'fonts-noto-color-emoji'], stop: null }],
+    ['no fontconfig and no browser', machine({ fonts: null }), { apt: ['chromium', 'fontconfig', 'fonts-noto-cjk', 'fonts-noto-color-emoji'], stop: null }],
   ])('%s', (_, m, needs) => {
     expect(browserNeeds(m)).toEqual(needs)
   })
@@ -75,6 +84,11 @@ describe('browserNeeds', () => {
   it.each([
     [['chromium'], 'The browser tests need Chromium: install the Debian packages chromium'],
     [['fonts-noto-cjk'], 'The browser tests need CJK fonts: install the Debian packages fonts-noto-cjk'],
+    [['fonts-noto-color-emoji'], 'The browser tests need a colour emoji font: install the Debian packages fonts-noto-color-emoji'],
+    [
+      ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'],
+      'need Chromium, CJK fonts and a colour emoji font: install the Debian packages chromium fonts-noto-cjk fonts-noto-color-emoji',
+    ],
   ])('names only what is missing: %j', (apt, line) => {
     expect(whatToInstall(apt)).toContain(line)
   })
@@ -128,15 +142,15 @@ describe('the pre-test step on a machine without Chromium', () => {
     const r = runWith(false)
     expect(r.status).toBe(1)
     expect(r.stderr.trim().split('\n')).toEqual([
-      'The browser tests need Chromium and CJK fonts: install the Debian packages chromium fontconfig fonts-noto-cjk (or set CHROMIUM_PATH to a Chromium), then run npm test again',
+      'The browser tests need Chromium, CJK fonts and a colour emoji font: install the Debian packages chromium fontconfig fonts-noto-cjk fonts-noto-color-emoji (or set CHROMIUM_PATH to a Chromium), then run npm test again',
     ])
   })
 
   it('installs through apt-get, and stops with that line when the browser is still missing', () => {
     const r = runWith(true)
-    expect(r.calls.trim().split('\n')).toEqual(['update -qq', 'install -y -qq --no-install-recommends chromium fontconfig fonts-noto-cjk'])
+    expect(r.calls.trim().split('\n')).toEqual(['update -qq', 'install -y -qq --no-install-recommends chromium fontconfig fonts-noto-cjk fonts-noto-color-emoji'])
     expect(r.status).toBe(1)
     expect(r.stderr.trim().split('\n')).toHaveLength(1)
-    expect(r.stderr).toContain('install the Debian packages chromium fontconfig fonts-noto-cjk')
+    expect(r.stderr).toContain('install the Debian packages chromium fontconfig fonts-noto-cjk fonts-noto-color-emoji')
   })
 })
