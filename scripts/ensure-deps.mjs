@@ -137,6 +137,16 @@ function run(cmd, args, extraEnv = {}) {
   return r.status === 0
 }
 
+// apt-get and dpkg print progress even with -qq: kept back, and shown only when the step fails.
+// A password prompt from sudo still reaches the terminal, which sudo opens itself.
+function runQuiet(cmd, args, extraEnv = {}) {
+  const r = spawnSync(cmd, args, { stdio: ['inherit', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, env: { ...process.env, ...extraEnv } })
+  if (r.status === 0) return true
+  process.stdout.write(r.stdout || '')
+  process.stderr.write(r.stderr || '')
+  return false
+}
+
 function stop(line) {
   console.error(line)
   process.exit(1)
@@ -153,7 +163,7 @@ function ensureBrowser() {
   if (!update || !install) stop(whatToInstall(needs.apt))
   console.log(`Installing ${needs.apt.join(' ')} for the browser tests (apt-get${isRoot ? '' : ' through sudo'})`)
   const env = { DEBIAN_FRONTEND: 'noninteractive' }
-  if (!run(update[0], update.slice(1), env) || !run(install[0], install.slice(1), env)) stop(whatToInstall(needs.apt))
+  if (!runQuiet(update[0], update.slice(1), env) || !runQuiet(install[0], install.slice(1), env)) stop(whatToInstall(needs.apt))
   needs = browserNeeds(machine)
   if (needs.stop) stop(needs.stop)
   if (needs.apt.length) stop(whatToInstall(needs.apt))
