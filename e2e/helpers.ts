@@ -3,6 +3,7 @@
 // reveal-per-question screens.
 import type { Locator, Page } from '@playwright/test'
 import { STORE_PREFIX, visiblePage, type AppDriver } from './fixtures'
+import { EMOJI_FONT } from '../scripts/ensure-deps.mjs'
 
 // ---- address, store, feedback
 
@@ -143,11 +144,11 @@ export async function fontsDrawing(marks: Locator): Promise<string[][]> {
   }
 }
 
-/** Each matched element's text is drawn by a colour emoji font alone, not as a missing glyph. */
+/** Each matched element's text is drawn by a colour emoji font alone (the ones the set-up counts), not as a missing glyph. */
 export async function expectEmojiFont(marks: Locator) {
   const fonts = await fontsDrawing(marks)
   if (fonts.length === 0) throw new Error('no mark to check')
-  const wrong = fonts.filter((used) => used.length === 0 || !used.every((f) => /emoji/i.test(f)))
+  const wrong = fonts.filter((used) => used.length === 0 || !used.every((f) => EMOJI_FONT.test(f)))
   if (wrong.length)
     throw new Error(`marks not drawn by a colour emoji font (drawn with ${JSON.stringify(fonts)}); on Debian install fonts-noto-color-emoji, which npm test's set-up does`)
 }

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Runs before `npm start` and `npm test`: installs the locked npm packages when node_modules is
 // missing or behind package-lock.json, and (with --browser) makes sure Chromium, a CJK font and a
-// colour emoji font are there for the browser tests (the app draws several marks as emoji). Node built-ins only: it runs before any dependency exists, and
-// `npm ci` replaces node_modules under it.
+// colour emoji font (the app draws several marks as emoji) are there for the browser tests. Node
+// built-ins only: it runs before any dependency exists, and `npm ci` replaces node_modules under it.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
@@ -132,18 +132,16 @@ function fcList() {
   return r.status === 0 ? r.stdout : ''
 }
 
-function run(cmd, args, extraEnv = {}) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } })
-  return r.status === 0
-}
-
-// apt-get and dpkg print progress even with -qq: kept back, and shown only when the step fails.
-// A password prompt from sudo still reaches the terminal, which sudo opens itself.
-function runQuiet(cmd, args, extraEnv = {}) {
-  const r = spawnSync(cmd, args, { stdio: ['inherit', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, env: { ...process.env, ...extraEnv } })
+// `quiet` keeps the output back and shows it only when the step fails: apt-get and dpkg print
+// progress even with -qq. A password prompt from sudo still reaches the terminal, which sudo opens itself.
+function run(cmd, args, extraEnv = {}, quiet = false) {
+  const stdio = quiet ? ['inherit', 'pipe', 'pipe'] : 'inherit'
+  const r = spawnSync(cmd, args, { stdio, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, env: { ...process.env, ...extraEnv } })
   if (r.status === 0) return true
-  process.stdout.write(r.stdout || '')
-  process.stderr.write(r.stderr || '')
+  if (quiet) {
+    process.stdout.write(r.stdout || '')
+    process.stderr.write(r.stderr || '')
+  }
   return false
 }
 
@@ -163,7 +161,7 @@ function ensureBrowser() {
   if (!update || !install) stop(whatToInstall(needs.apt))
   console.log(`Installing ${needs.apt.join(' ')} for the browser tests (apt-get${isRoot ? '' : ' through sudo'})`)
   const env = { DEBIAN_FRONTEND: 'noninteractive' }
-  if (!runQuiet(update[0], update.slice(1), env) || !runQuiet(install[0], install.slice(1), env)) stop(whatToInstall(needs.apt))
+  if (!run(update[0], update.slice(1), env, true) || !run(install[0], install.slice(1), env, true)) stop(whatToInstall(needs.apt))
   needs = browserNeeds(machine)
   if (needs.stop) stop(needs.stop)
   if (needs.apt.length) stop(whatToInstall(needs.apt))
