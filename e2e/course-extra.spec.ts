@@ -116,9 +116,9 @@ test.describe('share page', () => {
     expect(await server.log('/wap/special/details')).toHaveLength(0)
   })
 
-  test('a failed record leaves the list as it was; a course without a reward shows none', async ({ page, seed, app, server }) => {
+  test('a failed record leaves the list as it was; a reward flag of "0" shows no reward', async ({ page, seed, app, server }) => {
     await fakeClipboard(page)
-    await server.script({ path: '/wap/special/details', body: envelope({ title: '免费课', money: 0, share_reward_enabled: 0, share_reward_amount: 9 }) })
+    await server.script({ path: '/wap/special/details', body: envelope({ title: '免费课', money: 0, share_reward_enabled: '0', share_reward_amount: 9 }) })
     await server.script({ path: '/wap/special/record_share', body: { code: 400, msg: '记录失败' } })
     await seed({ store: signedIn })
     await app.open('/pages/special/share?id=201')

@@ -392,6 +392,35 @@ test.describe('test-paper answering page', () => {
     await expect.poll(() => app.route()).toBe('pages/index/index')
   })
 
+  test('a record whose submitted state reads "0" stays open on the page and on its sheet', async ({ page, seed, app, server }) => {
+    await server.script({ path: QUESTIONS, body: { code: 200, data: scripted } })
+    await server.script({ path: IS_SUBMIT, times: 0, body: { code: 200, data: '0' } })
+    await server.script({ path: SUBMIT_ONE, body: OK })
+    await server.script({ path: ANSWER_SHEET, body: { code: 200, data: scripted } })
+    await seed({ store: signedIn })
+    await app.open(`${DETAIL}?test_id=3&e_id=100&type=1`)
+    await server.waitForLog(IS_SUBMIT)
+    await opt(page, 'A').click()
+    await opt(page, 'C').click()
+    await submitOne(page).click()
+    // the graded reply comes after the submitted state has been read
+    await expect(verdict(page)).toHaveText('回答错误')
+    await expect(view(page).locator('.pdetail__tip')).toBeVisible()
+    await expect(submitOne(page)).toBeVisible()
+    await nextBtn(page).click()
+    await expect(view(page).locator('.panalysis')).toHaveCount(0)
+    await expect(view(page).locator('.pcard__input')).toBeEnabled()
+
+    await view(page).locator('.pdetail__sheet-btn').click()
+    await expect(cells(page, 'psheet__cell')).toHaveCount(4)
+    await expect.poll(async () => (await server.log(IS_SUBMIT)).length).toBe(2)
+    await view(page).getByRole('button', { name: '提交练习' }).click()
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('还有 3 道题未作答，确定要提交练习吗？')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    await expect(view(page).getByRole('button', { name: '重新答题' })).toBeVisible()
+    await expect(view(page).getByRole('button', { name: '提交练习' })).toBeVisible()
+  })
+
   test('picture options: an address the app may draw is shown, a refused one draws nothing', async ({ page, seed, app, server }) => {
     const pictures = [
       { questions_id: 9, question_type: 1, is_img: true, stem: '<p>选图</p>', option: { A: 'uploads/a.png', B: 'javascript:alert(1)' }, answer: 'A', score: 1, userAnswer: [] },

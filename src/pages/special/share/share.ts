@@ -7,6 +7,7 @@ import { navigateTo, safeDecode } from '@/navigation'
 import { setClipboardData } from '@/runtime/device'
 import { showToast } from '@/runtime/feedback'
 import { share } from '@/runtime/providers'
+import { isSet } from '@/util/flag'
 import { logFailure } from '@/util/log-safe'
 import { onServingSite, servingOrigin, siteBase } from '@/util/site'
 
@@ -73,7 +74,7 @@ export function createSharePage(overrides: Partial<ShareDeps> = {}) {
         money: (data.money as number | string) || 0,
       }
       state.shareReward = {
-        enabled: !!data.share_reward_enabled,
+        enabled: isSet(data.share_reward_enabled),
         amount: (data.share_reward_amount as number | string) || 0,
       }
     } catch (err) {
