@@ -253,6 +253,16 @@ test.describe('practice history page', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/index/target-switch?from=history&majorId=3')
   })
 
+  test('a failed subject list on showing keeps the one the load brought', async ({ page, seed, app, server }) => {
+    await server.script({ path: MAJORS_PATH, body: { code: 200, data: [{ id: 4, name: '税务', subjects: [{ id: 9, subject_name: '税法' }] }] } })
+    await server.script({ path: MAJORS_PATH, status: 500, delayMs: 200, body: { code: 500, msg: '服务器错误' } })
+    await seed({ store: common })
+    await app.open('/pages/exam/history')
+    await expect.poll(async () => (await server.log(HISTORY_PATH)).map((e) => e.query.subject_id)).toEqual(['7', '0'])
+    await expect(subject(page)).toHaveText('全部')
+    expect(await server.log(MAJORS_PATH)).toHaveLength(2)
+  })
+
   test('without a study target the list asks for all subjects', async ({ page, seed, app, server }) => {
     await scriptMajors(server)
     const { selectedTarget: _none, ...withoutTarget } = common
