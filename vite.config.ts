@@ -24,7 +24,7 @@ export default defineConfig({
       route: entryRoute,
       inline: INLINE_ROADS,
       later: ['src/runtime/vant-feedback.ts'],
-      ahead: { 'sign-in': ['node_modules/js-md5/build/md5.mjs', 'src/auth/AreaCodeSheet.vue'] },
+      ahead: { 'sign-in': ['js-md5', 'src/auth/AreaCodeSheet.vue'] },
     }),
     eagerCompile(['first-page', 'sign-in']),
   ],

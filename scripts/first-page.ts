@@ -290,6 +290,19 @@ export function withPreloads(html: string, script: string): string {
 }
 
 /**
+ * The manifest key of the chunk that holds each module, found by the module's
+ * resolved id: a manifest names a package's file by its path from the project,
+ * which depends on where node_modules lies (linked, hoisted).
+ */
+export function chunkKeysOf(manifest: Manifest, chunks: { fileName: string; moduleIds: readonly string[] }[], ids: string[]): string[] {
+  return ids.map((id) => {
+    const chunk = chunks.find((c) => c.moduleIds.includes(id))
+    if (!chunk) throw new Error(`first-page-preload: no chunk for ${id}`)
+    return chunkKey(manifest, chunk.fileName)
+  })
+}
+
+/**
  * The files of modules the app fetches into the cache ahead of need (not run,
  * so they cost no memory), without those the entry already brought: a
  * `<meta name="<use>-files">` for the runtime to read ("later": once the app
@@ -329,15 +342,29 @@ export function preloadedFiles(html: string, route?: string): string[] {
  * for the address's page files. `inline`: the routes index.html's own table
  * holds (the first page's always); the rest are one file away. `later`: the
  * modules put in the cache once the app has settled; `ahead`: per use, modules
- * a page puts in the cache once it is drawn.
+ * a page puts in the cache once it is drawn. Both are named by a project path
+ * or by a package name as the app imports it.
  */
 export function firstPagePreload(opts: { route: string; inline: RegExp; later?: string[]; ahead?: Record<string, string[]> }): Plugin {
   let base = './'
+  let root = ''
+  const resolved = new Map<string, string>()
   return {
     name: 'first-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      root = config.root
+    },
+    async buildStart() {
+      const importer = path.join(root, 'index.html')
+      for (const src of [...(opts.later ?? []), ...Object.values(opts.ahead ?? {}).flat()]) {
+        // a project file by its path, a package as the app imports it
+        const file = path.resolve(root, src)
+        const r = await this.resolve(existsSync(file) ? file : src, importer)
+        if (!r) throw new Error(`first-page-preload: cannot resolve ${src}`)
+        resolved.set(src, r.id)
+      }
     },
     writeBundle(options, bundle) {
       const dir = options.dir!
@@ -353,8 +380,9 @@ export function firstPagePreload(opts: { route: string; inline: RegExp; later?: 
       writeFileSync(path.join(dir, roadsFile), rest)
       const { html, styles } = takeEntryStyles(readFileSync(htmlFile, 'utf8'))
       const script = addressScript(addressRoads(manifest, grouped, inline), opts.route, roadsFile, base, styles)
-      const ahead = Object.entries(opts.ahead ?? {}).map(([use, sources]) => laterFilesMeta(manifest, sources, base, use))
-      writeFileSync(htmlFile, withPreloads(html, script + laterFilesMeta(manifest, opts.later ?? [], base) + ahead.join('')))
+      const keys = (sources: string[]) => chunkKeysOf(manifest, chunks, sources.map((src) => resolved.get(src)!))
+      const ahead = Object.entries(opts.ahead ?? {}).map(([use, sources]) => laterFilesMeta(manifest, keys(sources), base, use))
+      writeFileSync(htmlFile, withPreloads(html, script + laterFilesMeta(manifest, keys(opts.later ?? []), base) + ahead.join('')))
     },
   }
 }
