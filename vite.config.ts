@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { areaGroupList, barrelParts, entryPageRoute, firstPagePreload } from './scripts/first-page.ts'
 import { svgComponents } from './scripts/svg-component.ts'
@@ -14,7 +16,9 @@ const entryPageSrc = `src/${entryRoute}.vue`
 // the pages most often opened by an address (the tabs, sign-in, a paper being answered): their files are
 // named in index.html itself; any other page's are one small file away
 const INLINE_ROADS = /^pages\/(store\/question-practice|special\/special-cate|my\/index|login\/[^/]+|exam\/question)$/
-const vantIndex = { index: `${root}node_modules/vant/es/index.mjs`, pkg: 'vant', parts: barrelParts(`${root}node_modules/vant/es`) }
+// found where Node finds the package (a linked or hoisted node_modules too), by the real path module ids carry
+const vantEs = path.join(path.dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+const vantIndex = { index: path.join(vantEs, 'index.mjs'), pkg: 'vant', parts: barrelParts(vantEs) }
 
 export default defineConfig({
   plugins: [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   addressRoads,
+  chunkKeysOf,
   addressScript,
   areaGroupList,
   areaGroups,
@@ -61,6 +62,20 @@ describe('address preloads', () => {
     expect(laterFilesMeta(manifest, ['src/pages/my/help.vue'], './', 'sign-in')).toMatch(/^\s*<meta name="sign-in-files" content="[^"]*help-1\.js[^"]*">$/)
     expect(laterFilesMeta(manifest, [])).toBe('')
     expect(() => laterFilesMeta(manifest, ['src/gone.ts'])).toThrow('no chunk')
+  })
+
+  it('finds the chunk that holds a module by its resolved id, wherever node_modules lies', () => {
+    // a linked node_modules: the manifest names the package's file from the project, the module id is its real path
+    const linked: Manifest = { ...manifest, '../shared/node_modules/js-md5/build/md5.mjs': { file: 'assets/md5-1.js', isDynamicEntry: true } }
+    const chunks = [
+      { fileName: 'assets/md5-1.js', moduleIds: ['/shared/node_modules/js-md5/build/md5.mjs'] },
+      { fileName: 'assets/logon-1.js', moduleIds: ['/r/src/auth/form-rules.ts', '/r/src/pages/login/logon.vue'] },
+    ]
+    expect(chunkKeysOf(linked, chunks, ['/shared/node_modules/js-md5/build/md5.mjs', '/r/src/pages/login/logon.vue'])).toEqual([
+      '../shared/node_modules/js-md5/build/md5.mjs',
+      'src/pages/login/logon.vue',
+    ])
+    expect(() => chunkKeysOf(linked, chunks, ['/r/node_modules/js-md5/build/md5.mjs'])).toThrow('no chunk for /r/node_modules/js-md5/build/md5.mjs')
   })
 
   it('finds a page held by a group chunk, which has no manifest entry of its own', () => {

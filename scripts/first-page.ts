@@ -380,7 +380,8 @@ export function firstPagePreload(opts: { route: string; inline: RegExp; later?: 
       writeFileSync(path.join(dir, roadsFile), rest)
       const { html, styles } = takeEntryStyles(readFileSync(htmlFile, 'utf8'))
       const script = addressScript(addressRoads(manifest, grouped, inline), opts.route, roadsFile, base, styles)
-      const keys = (sources: string[]) => chunkKeysOf(manifest, chunks, sources.map((src) => resolved.get(src)!))
+      const idOf = (src: string) => resolved.get(src)!
+      const keys = (sources: string[]) => chunkKeysOf(manifest, chunks, sources.map(idOf))
       const ahead = Object.entries(opts.ahead ?? {}).map(([use, sources]) => laterFilesMeta(manifest, keys(sources), base, use))
       writeFileSync(htmlFile, withPreloads(html, script + laterFilesMeta(manifest, keys(opts.later ?? []), base) + ahead.join('')))
     },
