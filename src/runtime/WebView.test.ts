@@ -16,13 +16,17 @@ describe('web view', () => {
   })
 
   it('takes messages only from the loaded page, not from another origin or window', async () => {
-    const w = mount(WebView, { props: { src: '/wap/special/task_info?id=1' }, attachTo: document.body })
+    // kept out of the document: the test DOM loads no frame page (it would print the refusal as a stack),
+    // so the frame's window is a stand-in
+    const w = mount(WebView, { props: { src: '/wap/special/task_info?id=1' } })
     const frame = w.find('iframe').element as HTMLIFrameElement
+    Object.defineProperty(frame, 'contentWindow', { value: {} as Window })
     const own = location.origin
     const post = (origin: string, source: unknown) =>
       window.dispatchEvent(new MessageEvent('message', { data: { type: 'brightness', value: 0.6 }, origin, source: source as Window }))
     post('https://evil.example', frame.contentWindow)
     post(own, window)
+    post(own, null)
     post(own, frame.contentWindow)
     expect(w.emitted('message')).toEqual([[{ type: 'brightness', value: 0.6 }]])
     w.unmount()

@@ -54,9 +54,13 @@ function signIn() {
 
 const DETAIL = { special: { id: 77, title: '民法精讲', image: '/img/c.png', money: 199, is_pink: 1, pink_money: 99, sum: 12, quantity: 8 }, swiperlist: [], isPay: false }
 
+// the page's sign-in check line, kept off the test output
+let debugLine: ReturnType<typeof vi.spyOn>
+
 beforeEach(() => {
   clearStorage()
   vi.clearAllMocks()
+  debugLine = vi.spyOn(console, 'debug').mockImplementation(() => {})
   m(api.getSpecialDetails).mockImplementation(() => env(DETAIL))
   m(api.getCourseTaskList).mockImplementation(() => env({ list: lessons(3) }))
   m(api.getCourseTaskCategories).mockImplementation(() => env([{ id: 3, title: '第一章' }]))
@@ -247,9 +251,12 @@ describe('showing the page again', () => {
     page.onShow()
     await flush()
     expect(api.getCourseIsBuy).not.toHaveBeenCalled()
+    expect(debugLine).toHaveBeenLastCalledWith('[SpecialDetails] 登录检查:', { isLogin: false, uid: 0 })
     signIn()
     page.onShow()
     await flush()
+    // the flag and the uid only: no token
+    expect(debugLine).toHaveBeenLastCalledWith('[SpecialDetails] 登录检查:', { isLogin: true, uid: 501 })
     expect(api.getSpecialDetails).toHaveBeenCalledTimes(1)
     expect(api.addLearningRecords).toHaveBeenCalledTimes(1)
     expect(api.getLearningRecords).toHaveBeenCalledTimes(1)
