@@ -145,6 +145,38 @@ test.describe('course search page', () => {
     expect(await page.locator('img[src="x"]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   })
+
+  test.describe('on a 320 px screen', () => {
+    test.use({ viewport: { width: 320, height: 640 } })
+
+    test('a long hot or history keyword ends with an ellipsis inside its chip', async ({ page, seed, app, server }) => {
+      const long = '中级会计实务历年真题精讲与考点串讲全程班（含教材变化解读）'
+      await server.script({ path: HOT, body: { code: 200, data: [long, '民法'] } })
+      await seed({ store: { searchHistory: JSON.stringify([`${long}二`, '刑法']) } })
+      await app.open('/' + SEARCH_PAGE)
+      const search = pageOf(page, SEARCH_PAGE)
+      await expect(search.locator('.search-section')).toHaveCount(2)
+      for (const section of await search.locator('.search-section').all()) {
+        const chip = section.locator('.search-tag').first()
+        // the ellipsis is drawn only by a block that holds the text itself, not by the flex chip
+        await expect(chip.locator('.search-tag__text')).toContainText(long)
+        const fit = await chip.evaluate((el) => {
+          const text = el.querySelector<HTMLElement>('.search-tag__text')!
+          const r = el.getBoundingClientRect()
+          const t = text.getBoundingClientRect()
+          const box = el.parentElement!.getBoundingClientRect()
+          return {
+            cut: text.scrollWidth > text.clientWidth,
+            ellipsis: getComputedStyle(text).textOverflow,
+            onScreen: r.left >= 0 && r.right <= innerWidth,
+            inRow: r.left >= box.left && r.right <= box.right,
+            textInChip: t.right <= r.right,
+          }
+        })
+        expect(fit).toEqual({ cut: true, ellipsis: 'ellipsis', onScreen: true, inRow: true, textInChip: true })
+      }
+    })
+  })
 })
 
 test.describe('search results page', () => {
