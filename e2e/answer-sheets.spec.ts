@@ -1,26 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signedIn, visiblePage, type AppDriver, type Seed } from './fixtures'
+import { singleChoices } from './helpers'
 import type { ControlClient } from '../server/client'
 
 // Every answer sheet's grid of numbers on a small phone: all six columns inside the screen and
 // their box, no sideways scroll, and the circles still round.
 
 const view = (page: Page) => visiblePage(page)
-
-const questions = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    type: 1,
-    title: `第${i + 1}题`,
-    options: [
-      { key: 'A', value: '甲' },
-      { key: 'B', value: '乙' },
-    ],
-    answer: 'A',
-    analysis: '',
-    escaped: false,
-    score: 1,
-  }))
 
 interface Sheet {
   name: string
@@ -48,7 +34,7 @@ const sheets: Sheet[] = [
     cell: '.rsheet__cell',
     box: '.rsheet__panel',
     async open(page, { seed, app, server }) {
-      await server.script({ path: '/wap/store/getpracticequestions', body: { code: 200, data: { title: '自测', questions: questions(14) } } })
+      await server.script({ path: '/wap/store/getpracticequestions', body: { code: 200, data: { title: '自测', questions: singleChoices(14) } } })
       await seed({ store: signedIn })
       await app.open('/pages/exam/prct?testId=12')
       await view(page).locator('.rframe__sheet').click()
@@ -60,7 +46,7 @@ const sheets: Sheet[] = [
     cell: '.tsheet__cell',
     box: '.tsheet__card',
     async open(page, { seed, app }) {
-      const list = questions(14)
+      const list = singleChoices(14)
       await seed({
         store: {
           topic_order_5_questions: JSON.stringify(list),
