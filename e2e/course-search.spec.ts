@@ -145,6 +145,38 @@ test.describe('course search page', () => {
     expect(await page.locator('img[src="x"]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   })
+
+  test.describe('on a 320 px screen', () => {
+    test.use({ viewport: { width: 320, height: 640 } })
+
+    test('a long hot or history keyword ends with an ellipsis inside its chip', async ({ page, seed, app, server }) => {
+      const long = '中级会计实务历年真题精讲与考点串讲全程班（含教材变化解读）'
+      await server.script({ path: HOT, body: { code: 200, data: [long, '民法'] } })
+      await seed({ store: { searchHistory: JSON.stringify([`${long}二`, '刑法']) } })
+      await app.open('/' + SEARCH_PAGE)
+      const search = pageOf(page, SEARCH_PAGE)
+      await expect(search.locator('.search-section')).toHaveCount(2)
+      for (const section of await search.locator('.search-section').all()) {
+        const chip = section.locator('.search-tag').first()
+        // the ellipsis is drawn only by a block that holds the text itself, not by the flex chip
+        await expect(chip.locator('.search-tag__text')).toContainText(long)
+        const fit = await chip.evaluate((el) => {
+          const text = el.querySelector<HTMLElement>('.search-tag__text')!
+          const r = el.getBoundingClientRect()
+          const t = text.getBoundingClientRect()
+          const box = el.parentElement!.getBoundingClientRect()
+          return {
+            cut: text.scrollWidth > text.clientWidth,
+            ellipsis: getComputedStyle(text).textOverflow,
+            onScreen: r.left >= 0 && r.right <= innerWidth,
+            inRow: r.left >= box.left && r.right <= box.right,
+            textInChip: t.right <= r.right,
+          }
+        })
+        expect(fit).toEqual({ cut: true, ellipsis: 'ellipsis', onScreen: true, inRow: true, textInChip: true })
+      }
+    })
+  })
 })
 
 test.describe('search results page', () => {
@@ -235,6 +267,48 @@ test.describe('search results page', () => {
     await page.goBack()
     await results.locator('.course-card', { hasText: '标记为文本零' }).click()
     await expect.poll(() => decodedHash(page)).toBe('#/pages/special/details?id=5')
+  })
+
+  test.describe('on a 320 px screen', () => {
+    test.use({ viewport: { width: 320, height: 640 } })
+
+    test('a card shows the labels that fit whole and nothing of the rest; one long label ends with an ellipsis', async ({ page, seed, app, server }) => {
+      const list = [
+        { id: 1, title: '民法总论', pay_type: 1, money: 99, count: 3, label: ['精讲', '新课', '热门', '真题', '冲刺'] },
+        { id: 2, title: '刑法精讲', pay_type: 0, money: 0, count: 3, label: ['零基础也能听懂的刑法总则与分则精讲课程'] },
+        { id: 3, title: '经济法', pay_type: 1, money: 199, count: 3, label: ['精讲', '历年真题与考点串讲的全程冲刺班', '新课'] },
+      ]
+      await server.script({ path: SEARCH, body: { code: 200, data: { list, total: 3 } } })
+      await seed({ store: signedIn })
+      await app.open('/' + RESULTS + '?keyword=%E6%B3%95')
+      const cards = pageOf(page, RESULTS).locator('.course-card')
+      await expect(cards).toHaveCount(3)
+      const rows = await cards.evaluateAll((els) =>
+        els.map((card) => {
+          const row = card.querySelector('.course-card__labels')!.getBoundingClientRect()
+          const shown: string[] = []
+          const partly: string[] = []
+          for (const tag of card.querySelectorAll<HTMLElement>('.course-card__tag')) {
+            const r = tag.getBoundingClientRect()
+            const within = r.left >= row.left - 0.5 && r.right <= row.right + 0.5 && r.top >= row.top - 0.5 && r.bottom <= row.bottom + 0.5
+            const outside = r.left >= row.right || r.right <= row.left || r.top >= row.bottom || r.bottom <= row.top
+            if (within) shown.push(tag.textContent!)
+            else if (!outside) partly.push(tag.textContent!)
+          }
+          const first = card.querySelector<HTMLElement>('.course-card__tag')!
+          return { shown: shown.length, partly, firstCut: first.scrollWidth > first.clientWidth, rowOnScreen: row.right <= innerWidth }
+        }),
+      )
+      expect(rows).toEqual([
+        // five ordinary labels do not all fit beside the price on this screen
+        { shown: expect.any(Number), partly: [], firstCut: false, rowOnScreen: true },
+        { shown: 1, partly: [], firstCut: true, rowOnScreen: true },
+        { shown: 1, partly: [], firstCut: false, rowOnScreen: true },
+      ])
+      expect(rows[0].shown).toBeGreaterThan(0)
+      expect(rows[0].shown).toBeLessThan(5)
+      await expect(cards.nth(1).locator('.course-card__tag')).toHaveCSS('text-overflow', 'ellipsis')
+    })
   })
 })
 

@@ -321,6 +321,23 @@ test.describe('redo-all', () => {
     await expect(cards.locator('.rexam__title', { hasText: '中级会计实务 期中考试' })).toHaveCount(3)
   })
 
+  test('a paper of the stand-in answered wholly right reads as passed', async ({ page, seed, app, baseUrl }) => {
+    const post = (path: string, body: Record<string, unknown>) =>
+      fetch(`${baseUrl}${path}`, { method: 'POST', headers: { Authorization: 'Bearer t-old', 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    for (const [question_id, answer] of [
+      [1, 'B'],
+      [2, 'A,C'],
+      [3, '4'],
+    ])
+      await post('/wap/store/answerquestion', { test_id: 555, question_id, answer })
+    await post('/wap/store/completeexam', { test_id: 555, use_time: 30, exam_type: 1 })
+    await seed({ store: signedIn })
+    await app.open(ALL)
+    const card = view(page).locator('.rexam', { hasText: '第一章 总论 章节练习' })
+    await expect(card.locator('.rexam__fact').nth(1)).toHaveText('正确率：100%')
+    await expect(card.locator('.rexam__badge')).toHaveText('已通过')
+  })
+
   test('a failed load: the toast, the empty display and its way to the exam settings', async ({ page, seed, app, server }) => {
     await server.script({ path: EXAMS_PATH, status: 500, body: { code: 500, msg: '服务器错误' } })
     await seed({ store: signedIn })

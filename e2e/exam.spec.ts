@@ -381,7 +381,7 @@ test.describe('answering page', () => {
     // 2 is chosen but not sent: a jump sends nothing
     await option(page, '选项B').click()
     const sheetNum = (n: number) => page.locator('.qsheet__num', { hasText: new RegExp(`^${n}$`) })
-    const looks = () => page.locator('.qsheet__num').evaluateAll((els) => els.map((e) => e.className.replace('qsheet__num', '').trim()))
+    const looks = () => page.locator('.qsheet__num').evaluateAll((els) => els.map((e) => [...e.classList].filter((c) => c.startsWith('qsheet__num--')).join(' ')))
     await page.getByRole('button', { name: /答题卡/ }).click()
     await expect.poll(looks).toEqual(['qsheet__num--confirmed', 'qsheet__num--current', ''])
     await sheetNum(1).click()

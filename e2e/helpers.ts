@@ -80,6 +80,22 @@ export const verdict = (page: Page) => view(page).locator('.rq__verdict-head')
 export const rowValue = (page: Page, label: string) => view(page).locator('.rq__row', { hasText: label }).locator('.rq__value')
 export const next = (page: Page) => view(page).locator('.rframe__step--next')
 
+/** n single choices "第1题" … with the options 甲/乙, "A" right. */
+export const singleChoices = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    type: 1,
+    title: `第${i + 1}题`,
+    options: [
+      { key: 'A', value: '甲' },
+      { key: 'B', value: '乙' },
+    ],
+    answer: 'A',
+    analysis: '',
+    escaped: false,
+    score: 1,
+  }))
+
 /** A 24-bit bitmap of width × height: a large file for few pixels. */
 export function bitmap(width: number, height: number): Buffer {
   const rowBytes = Math.ceil((width * 3) / 4) * 4

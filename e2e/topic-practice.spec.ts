@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signedIn, visiblePage } from './fixtures'
-import { dialog, hash, json, next, opt, reveal, rowValue, verdict } from './helpers'
+import { dialog, hash, json, next, opt, reveal, rowValue, singleChoices, verdict } from './helpers'
 import type { TopicState } from '../server/routes/topic-practice'
 
 const DETAIL = '/pages/topic/question-detail'
@@ -419,19 +419,7 @@ test.describe('topic practice page', () => {
 })
 
 // Ten single choices: 1..7 right, 8 wrong, 9 and 10 open; the saved position is the third.
-const tenQuestions = Array.from({ length: 10 }, (_, i) => ({
-  id: i + 1,
-  type: 1,
-  title: `第${i + 1}题`,
-  options: [
-    { key: 'A', value: '甲' },
-    { key: 'B', value: '乙' },
-  ],
-  answer: 'A',
-  analysis: '',
-  escaped: false,
-  score: 1,
-}))
+const tenQuestions = singleChoices(10)
 const tenProgress = (over: Record<string, unknown> = {}) => ({
   topic_order_5_questions: JSON.stringify(tenQuestions),
   topic_order_5_answers: JSON.stringify(Object.fromEntries(tenQuestions.slice(0, 8).map((q, i) => [q.id, i === 7 ? 'B' : 'A']))),

@@ -23,8 +23,12 @@ export interface GeneratedPaper {
   title: string
   duration: number
   total_score: number
+  pass_score: number
   questions: GeneratedQuestion[]
 }
+
+/** The pass mark the stand-in gives a paper: 60 % of its full score, in the same points. */
+export const passMarkOf = (totalScore: number): number => Math.round((totalScore * 60) / 100)
 
 // mulberry32: small, fast and the same on every machine.
 function random(seed: number): () => number {
@@ -180,11 +184,13 @@ export function generatePaper(n: number, seed = 20240601): GeneratedPaper {
       score: type <= 3 ? 2 : 10,
     })
   }
+  const total = questions.reduce((sum, q) => sum + q.score, 0)
   return {
     test_id: 9000 + (seed % 1000),
     title: '中级会计实务模拟试卷',
     duration: 150,
-    total_score: questions.reduce((sum, q) => sum + q.score, 0),
+    total_score: total,
+    pass_score: passMarkOf(total),
     questions,
   }
 }

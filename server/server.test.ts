@@ -7,6 +7,7 @@ import zlib from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, BODY_LIMIT, type RunningServer } from './app'
 import { control, type ControlClient } from './client'
+import { generatePaper } from './gen-paper'
 
 let server: RunningServer
 const BIG_SCRIPT = Array.from({ length: 300 }, (_, i) => `export const value${i} = "${'x'.repeat(i % 17)}";`).join('\n')
@@ -399,6 +400,36 @@ describe('static files', () => {
     expect(agreement.status).toBe(200)
     expect(agreement.text).toContain('用户协议')
     expect((await rawGet('/privacy-policy.html')).text).toBe('<p>built privacy</p>')
+  })
+})
+
+describe('pass marks', () => {
+  const answer = (test_id: number, question_id: number, text: string) => api('/wap/store/answerquestion', { token: 't-old', body: { test_id, question_id, answer: text } })
+
+  it('serves every paper with a pass mark in the points of its score, and a full paper done right is passed', async () => {
+    const paper = await api('/wap/store/gettestpaperquestions?test_id=555', { token: 't-old' })
+    expect(paper.body.data).toMatchObject({ total_score: 6, pass_score: 4 })
+    await answer(555, 1, 'B')
+    await answer(555, 2, 'A,C')
+    await answer(555, 3, '4')
+    const done = await api('/wap/store/completeexam', { token: 't-old', body: { test_id: 555, use_time: 30, exam_type: 1 } })
+    expect(done.body.data).toMatchObject({ total_score: 6, pass_score: 4 })
+
+    const rows = (await api('/wap/store/getrestartexams?page=1&limit=50', { token: 't-old' })).body.data.list as any[]
+    expect(rows.length).toBeGreaterThan(1)
+    for (const row of rows) expect(row.pass_score).toBeGreaterThan(0)
+    const own = rows.find((r) => r.test_id === 555)
+    expect(own).toMatchObject({ correct_count: 3, total_count: 3, pass_score: 4 })
+    expect(own.score).toBeGreaterThanOrEqual(own.pass_score)
+    expect((await api('/wap/store/getexamresult?test_id=555', { token: 't-old' })).body.data.pass_score).toBe(4)
+  })
+
+  it("gives a generated paper 60 % of its full score, and a combination paper the combination's mark", async () => {
+    const generated = generatePaper(7)
+    expect(generated.pass_score).toBe(Math.round(generated.total_score * 0.6))
+    const made = await api('/wap/store/createcombinationexam', { token: 't-old', body: { combination_id: 3 } })
+    const paper = await api(`/wap/store/gettestpaperquestions?test_id=${made.body.data.test_id}`, { token: 't-old' })
+    expect(paper.body.data).toMatchObject({ total_score: 30, pass_score: 18 })
   })
 })
 

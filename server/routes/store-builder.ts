@@ -379,6 +379,7 @@ export function register(r: Registrar): void {
       questions: questions.map((q) => ({ ...q, score: each })),
       duration: Number.isFinite(duration) && duration > 0 ? Math.floor(duration) : combo.duration,
       examType: 2,
+      passScore: combo.passing_score,
     })
     return ok({ test_id: testId }, '创建成功')
   })

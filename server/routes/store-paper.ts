@@ -5,7 +5,7 @@
 import { requireUser } from '../auth'
 import { fail, ok, type Registrar } from '../router'
 import type { ServerState } from '../seed'
-import { generatePaper } from '../gen-paper'
+import { generatePaper, passMarkOf } from '../gen-paper'
 
 export interface PaperQuestion {
   id: number
@@ -54,6 +54,8 @@ export interface Paper {
   sessions: Record<string, PaperSession>
   created_at: number
   subject_id?: number
+  /** The paper's own pass mark, when it was made with one. */
+  pass_score?: number
 }
 
 export interface NewPaper {
@@ -64,6 +66,8 @@ export interface NewPaper {
   examType?: number
   /** The subject the paper was made for, when known. */
   subjectId?: number
+  /** Without one, the paper passes at 60 % of its full score. */
+  passScore?: number
 }
 
 export interface CollectedQuestion {
@@ -83,6 +87,11 @@ export function papersOf(state: ServerState): Record<string, Paper> {
   if (!extra.papers || typeof extra.papers !== 'object') extra.papers = {}
   return extra.papers
 }
+
+export const totalScoreOf = (p: Paper): number => p.questions.reduce((n, q) => n + (q.score ?? 0), 0)
+
+/** Every paper served carries a pass mark, in the points of its score. */
+export const passScoreOf = (p: Paper): number => p.pass_score || passMarkOf(totalScoreOf(p))
 
 function collectsOf(state: ServerState): Record<string, CollectedQuestion[]> {
   const extra = state.extra as { collectedQuestions?: Record<string, CollectedQuestion[]> }
@@ -108,6 +117,7 @@ export function createPaper(state: ServerState, input: NewPaper): number {
     sessions: {},
     created_at: Date.now(),
     ...(input.subjectId ? { subject_id: input.subjectId } : {}),
+    ...(input.passScore ? { pass_score: input.passScore } : {}),
   }
   return id
 }
@@ -361,6 +371,8 @@ export function register(r: Registrar): void {
       type: p.type,
       duration: p.duration,
       question_count: p.questions.length,
+      total_score: totalScoreOf(p),
+      pass_score: passScoreOf(p),
       is_completed: session.completed ? 1 : 0,
       questions: p.questions.map(({ answer: _answer, analysis: _analysis, ...q }) => q),
       // an empty map goes out as [] the way the real server encodes it
@@ -407,7 +419,8 @@ export function register(r: Registrar): void {
         test_id: p.test_id,
         is_completed: 1,
         score,
-        total_score: p.questions.reduce((n, q) => n + (q.score ?? 0), 0),
+        total_score: totalScoreOf(p),
+        pass_score: passScoreOf(p),
         correct_count: correct,
         answered_count: Object.keys(session.records).length,
         question_count: p.questions.length,

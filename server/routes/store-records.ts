@@ -5,8 +5,8 @@
 import { requireUser } from '../auth'
 import { fail, ok, type Registrar } from '../router'
 import type { ServerState } from '../seed'
-import { generatePaper } from '../gen-paper'
-import { papersOf, type Paper, type PaperQuestion, type PaperSession } from './store-paper'
+import { generatePaper, passMarkOf } from '../gen-paper'
+import { papersOf, passScoreOf, totalScoreOf, type Paper, type PaperQuestion, type PaperSession } from './store-paper'
 
 /** One paper as a user has worked on it. */
 export interface WorkRecord {
@@ -54,8 +54,6 @@ export function chinaTime(ms: number): string {
   const d = new Date(ms + CHINA_OFFSET_MS)
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
 }
-
-export const passMarkOf = (totalScore: number): number => Math.round((totalScore * 60) / 100)
 
 interface SeedPaperSpec {
   n: number
@@ -211,9 +209,9 @@ function subjectsOf(state: ServerState, p: Paper, seed: RecordsSeed): number[] {
 
 function workOfSession(state: ServerState, p: Paper, uid: number, s: PaperSession, seed: RecordsSeed): WorkRecord {
   const { score, correct, wrong } = judge(p, s)
-  const totalScore = p.questions.reduce((n, q) => n + (q.score ?? 0), 0)
+  const totalScore = totalScoreOf(p)
   const times = Object.values(s.records).map((r) => r.time)
-  const passScore = passMarkOf(totalScore)
+  const passScore = passScoreOf(p)
   const finalScore = s.completed ? (s.score ?? score) : score
   const type = s.exam_type === 2 || s.exam_type === 1 ? s.exam_type : p.type
   return {

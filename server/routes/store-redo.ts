@@ -5,7 +5,8 @@
 import { requireUser } from '../auth'
 import { fail, ok, type Registrar } from '../router'
 import type { ServerState } from '../seed'
-import { createPaper, papersOf, type Paper, type PaperQuestion } from './store-paper'
+import { passMarkOf } from '../gen-paper'
+import { createPaper, papersOf, passScoreOf, totalScoreOf, type Paper, type PaperQuestion } from './store-paper'
 
 export interface RedoAttempt {
   test_id: number
@@ -320,13 +321,13 @@ function seedAttempts(ids: number[], papers: Record<string, Paper>): RedoAttempt
           score += q.score ?? 0
         }
       })
-      const total = p.questions.reduce((s, q) => s + (q.score ?? 0), 0)
+      const total = totalScoreOf(p)
       out.push({
         test_id: id,
         uid: null,
         score: Math.round((score * 100) / total),
         total_score: 100,
-        pass_score: 60,
+        pass_score: passMarkOf(100),
         correct_count: correct,
         total_count: p.questions.length,
         create_time: when,
@@ -377,7 +378,8 @@ export function register(r: Registrar): void {
         test_id: p.test_id,
         title: p.title,
         score: s.score ?? 0,
-        total_score: p.questions.reduce((n, q) => n + (q.score ?? 0), 0),
+        total_score: totalScoreOf(p),
+        pass_score: passScoreOf(p),
         correct_count: correct,
         total_count: p.questions.length,
         // the answering page's own finish time is kept in milliseconds
