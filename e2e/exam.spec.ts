@@ -109,6 +109,8 @@ test.describe('answering page', () => {
     await expect.poll(() => app.route()).toBe('pages/index/index')
     expect(await app.store('examState')).toBe('')
     expect(await app.store('examData')).toBe('')
+    // leaving after the submission sends nothing more
+    expect(await sentAnswers(server)).toHaveLength(4)
   })
 
   test('every question type: formulas, images, options of every shape, answered and submitted', async ({ page, seed, app, server }) => {
@@ -221,10 +223,27 @@ test.describe('answering page', () => {
     await page.goto('about:blank')
     await app.open(`${QUESTION}?id=555&session_id=7`)
     await expect(stem(page)).toHaveText('第2题')
+    // the answer on screen went once: the unload after the dialog did not send it again
+    expect(await sentAnswers(server)).toHaveLength(2)
     await expect(optionKey(page, 'C')).toHaveClass(/qopt--on/)
     await expect(clockText(page)).toHaveText('00:00')
     await page.getByRole('button', { name: '上一题' }).click()
     await expect(optionKey(page, 'B')).toHaveClass(/qopt--on/)
+  })
+
+  test("the system's back sends the answer on screen once, so the practice is listed in the history", async ({ page, seed, app, server }) => {
+    await usePapers(server, paper(555, [single(1), single(2)], { title: '返回键练习' }))
+    await seed({ store: { ...signedIn, selectedTarget: { major: { id: 1, name: '会计' }, subject: { id: 11, subject_name: '中级会计实务' } } } })
+    await app.open(`${QUESTION}?testId=555&examType=1`)
+    await option(page, '选项B').click()
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/index/index')
+    await expect.poll(async () => (await sentAnswers(server)).map((b) => [b.question_id, b.answer])).toEqual([[1, 'B']])
+
+    await page.goto('about:blank')
+    await app.open('/pages/exam/history')
+    await expect(page.locator('.exhis__card', { hasText: '返回键练习' })).toContainText('未完成')
+    expect(await sentAnswers(server)).toHaveLength(1)
   })
 
   test('saved progress of another paper is not applied; the server records are', async ({ page, seed, app, server }) => {
@@ -526,6 +545,31 @@ test.describe('answering page', () => {
     await server.waitForLog(IS_COLLECT_PATH, { count: 2 })
     await expect(heart(page)).toHaveAttribute('data-icon', '/static/images/collected.png')
   })
+
+  const notSetUp: [string, { hang: true } | { body: unknown }][] = [
+    ['while the paper loads', { hang: true }],
+    ['on a paper without questions', { body: { code: 200, data: { test_id: 555, type: 1, questions: [] } } }],
+    ['after a failed load', { body: { code: 0, msg: '' } }],
+  ]
+  for (const [name, reply] of notSetUp) {
+    test(`no submission ${name}: no "提交", a disabled "交卷", the held answers kept`, async ({ page, seed, app, server }) => {
+      await holdClock(page)
+      await server.script({ path: PAPER_PATH, ...reply })
+      const held = { testId: '555', currentIndex: 0, answers: { 1: 'B', 2: 'C' }, confirmedQuestions: {}, remainingTime: 0, practiceTime: 0, examType: 1 }
+      await seed({ store: { ...signedIn, examState: JSON.stringify(held) } })
+      await app.open(`${QUESTION}?testId=555&examType=1`)
+      await expect(page.getByText('hang' in reply ? '加载题目中...' : '暂无题目')).toBeVisible()
+
+      await expect(submitButton(page)).toHaveCount(0)
+      await page.getByRole('button', { name: /答题卡/ }).click()
+      await expect(page.locator('.qsheet__submit')).toHaveText('交卷')
+      await expect(page.locator('.qsheet__submit')).toBeDisabled()
+      await page.locator('.qsheet__submit').click({ force: true })
+      await expect(dialog(page)).toHaveCount(0)
+      expect(await server.log(COMPLETE_PATH)).toHaveLength(0)
+      expect(await examState(app)).toMatchObject({ answers: { 1: 'B', 2: 'C' } })
+    })
+  }
 
   test('a paper that fails to load shows no question and goes back', async ({ page, seed, app, server }) => {
     await holdClock(page)

@@ -54,6 +54,14 @@ describe('runSubmission', () => {
       { kind: 'done', completed: false },
     ],
     [
+      { code: 200, data: { is_completed: '0' } },
+      { kind: 'done', completed: false },
+    ],
+    [
+      { code: 200, data: { is_completed: true } },
+      { kind: 'done', completed: true },
+    ],
+    [
       { code: 0, msg: '试卷已关闭' },
       { kind: 'refused', msg: '试卷已关闭' },
     ],

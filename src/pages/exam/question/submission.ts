@@ -1,6 +1,7 @@
 // The submission: the count shown in the dialog, then the answers sent again
 // one after another and the paper completed.
 import type { ApiResponse } from '@/util/request'
+import { isSet } from '@/util/flag'
 import type { CompleteExamData, ExamQuestion } from '@/api/store'
 import { countsAsAnswered, idKey } from './answers'
 import type { AnswerMap, ConfirmedMap } from './types'
@@ -65,8 +66,6 @@ export type SubmissionOutcome =
   | { kind: 'failed'; error: unknown }
   /** Some answers never reached the server: the paper was not completed. */
   | { kind: 'unsent'; unsent: string[] }
-
-const isSet = (v: unknown): boolean => v === true || (typeof v === 'number' && v !== 0) || (typeof v === 'string' && v !== '' && Number(v) !== 0)
 
 export async function runSubmission(steps: SubmissionSteps): Promise<SubmissionOutcome> {
   // A question is unsent when none of its sends of this submission reached the server.
