@@ -89,6 +89,16 @@ test.describe('request client', () => {
   })
 })
 
+/** Opens the sign-in page over the mine tab and signs the demo account in again. */
+async function signInAgain(page: Page) {
+  await page.evaluate(() => (location.hash = '#/pages/login/logon'))
+  const v = page.locator('.cz-page[data-route="pages/login/logon"]')
+  await v.getByPlaceholder('请输入手机号码').fill('13800000000')
+  await v.getByPlaceholder('请输入6-16位的密码').fill('123456')
+  await v.locator('.auth-agree .auth-box').click()
+  await v.getByRole('button', { name: '登录', exact: true }).click()
+}
+
 // The refresh is held in the browser until the user has signed in again.
 for (const [name, release] of [
   ['a refusal (the old refresh token revoked)', (r: Route) => r.fulfill({ json: { code: 401, msg: '刷新令牌无效' } })],
@@ -102,12 +112,7 @@ for (const [name, release] of [
     await expect.poll(() => !!held).toBe(true)
 
     // the user opens the sign-in page and signs in again meanwhile
-    await page.evaluate(() => (location.hash = '#/pages/login/logon'))
-    const v = page.locator('.cz-page[data-route="pages/login/logon"]')
-    await v.getByPlaceholder('请输入手机号码').fill('13800000000')
-    await v.getByPlaceholder('请输入6-16位的密码').fill('123456')
-    await v.locator('.auth-agree .auth-box').click()
-    await v.getByRole('button', { name: '登录', exact: true }).click()
+    await signInAgain(page)
     await expect.poll(() => app.toasts()).toContain('登录成功')
     const token = await app.store('token')
     const refresh = await app.store('refresh_token')
@@ -124,16 +129,6 @@ for (const [name, release] of [
     await expect.poll(() => app.route()).toBe('pages/index/target-switch')
     expect(await app.stack()).toEqual(['pages/my/index', 'pages/login/logon', 'pages/index/target-switch'])
   })
-}
-
-/** Opens the sign-in page over the mine tab and signs the demo account in again. */
-async function signInAgain(page: Page) {
-  await page.evaluate(() => (location.hash = '#/pages/login/logon'))
-  const v = page.locator('.cz-page[data-route="pages/login/logon"]')
-  await v.getByPlaceholder('请输入手机号码').fill('13800000000')
-  await v.getByPlaceholder('请输入6-16位的密码').fill('123456')
-  await v.locator('.auth-agree .auth-box').click()
-  await v.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 test('a call of the old login retried under a new sign-in fails as that call alone', async ({ page, seed, app, server }) => {
