@@ -2,7 +2,7 @@
 import type { Route } from '@playwright/test'
 import type { Page } from '@playwright/test'
 import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
-import { dialog, feedbackFilesCached, settle } from './helpers'
+import { dialog, feedbackFilesCached, pollWithClock, settle } from './helpers'
 
 const NOTICE = '/wap/special/getsysnotice'
 
@@ -149,10 +149,14 @@ test('a call of the old login retried under a new sign-in fails as that call alo
   await expect.poll(() => app.toasts()).toContain('请求错误(500)')
   const [again] = await server.log(NOTICE)
   expect(again.headers.authorization).toBe('Bearer ' + token)
+  const stack = ['pages/my/index', 'pages/login/logon', 'pages/index/target-switch']
+  await page.clock.runFor(1000) // the sign-in page's delay before it leaves
+  await pollWithClock(page, () => app.stack()).toEqual(stack)
+  // past the time an ended login would have relaunched the sign-in page
   await page.clock.runFor(2000)
+  expect(await app.stack()).toEqual(stack)
   expect(await app.toasts()).toEqual(['登录成功', '请求错误(500)'])
   expect(await app.store('token')).toBe(token)
-  await expect.poll(() => app.stack()).toEqual(['pages/my/index', 'pages/login/logon', 'pages/index/target-switch'])
 })
 
 for (const [name, answer] of [

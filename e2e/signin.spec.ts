@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, holdClock, visiblePage, type AppDriver } from './fixtures'
-import { hash, pastToast } from './helpers'
+import { hash, pastToast, pollWithClock } from './helpers'
 
 const M = [
   {
@@ -717,6 +717,7 @@ test.describe('a second tap after a success', () => {
     store?: Record<string, unknown>
     label: string
     busyLabel: string
+    done: string
     fill: (page: Page) => Promise<void>
     delay: number
     stack: string[]
@@ -728,6 +729,7 @@ test.describe('a second tap after a success', () => {
       call: '/wap/login/check',
       label: '登录',
       busyLabel: '登录中...',
+      done: '登录成功',
       fill: (page) => fillLogon(page, '13800000000', '123456'),
       delay: 1000,
       stack: ['pages/login/logon', 'pages/index/target-switch'],
@@ -738,6 +740,7 @@ test.describe('a second tap after a success', () => {
       answer: signedInAnswer,
       label: '登录/注册',
       busyLabel: '登录中...',
+      done: '登录成功',
       fill: async (page) => {
         const v = visiblePage(page)
         await v.getByPlaceholder('请输入手机号码').fill('13800000000')
@@ -752,6 +755,7 @@ test.describe('a second tap after a success', () => {
       call: '/wap/login/oneClickLogin',
       label: '本机号码一键登录',
       busyLabel: '登录中...',
+      done: '登录成功',
       fill: async () => {},
       delay: 1000,
       stack: ['pages/index/index'],
@@ -762,6 +766,7 @@ test.describe('a second tap after a success', () => {
       answer: { code: 200 },
       label: '注册',
       busyLabel: '注册中...',
+      done: '注册成功',
       fill: async (page) => {
         const v = visiblePage(page)
         await v.getByPlaceholder('请输入手机号码').fill('13700000009')
@@ -779,6 +784,7 @@ test.describe('a second tap after a success', () => {
       // the reset button has no busy text: only its dimmed look
       label: '完成',
       busyLabel: '完成',
+      done: '重置密码成功',
       fill: async (page) => {
         const v = visiblePage(page)
         await v.getByPlaceholder('请输入手机号码').fill('13800000000')
@@ -798,6 +804,7 @@ test.describe('a second tap after a success', () => {
       store: { token: 'T1' },
       label: '完成',
       busyLabel: '提交中...',
+      done: '密码设置成功',
       fill: async (page) => {
         const v = visiblePage(page)
         await v.getByPlaceholder('请输入密码').fill('abc123')
@@ -819,7 +826,8 @@ test.describe('a second tap after a success', () => {
       const button = visiblePage(page).locator('.auth-btn').last()
       await expect(button).toHaveText(c.label)
       await button.click()
-      await expect.poll(async () => (await server.log(c.call)).length).toBe(1)
+      // the delay runs from the success, so the clock moves only once it is shown
+      await expect.poll(() => app.toasts()).toContain(c.done)
       await page.clock.runFor(c.delay - 200)
       await expect(button).toHaveText(c.busyLabel)
       await expect(button).toHaveClass(/auth-btn--dim/)
@@ -828,7 +836,7 @@ test.describe('a second tap after a success', () => {
       await page.waitForTimeout(300)
       expect(await server.log(c.call)).toHaveLength(1)
       await page.clock.runFor(200)
-      await expect.poll(() => app.stack()).toEqual(c.stack)
+      await pollWithClock(page, () => app.stack()).toEqual(c.stack)
       await page.clock.runFor(c.delay)
       expect(await app.stack()).toEqual(c.stack)
       expect(await server.log(c.call)).toHaveLength(1)
