@@ -2,7 +2,7 @@
 // the feedback record, touch and scroll gestures, and the locators of the
 // reveal-per-question screens.
 import type { Locator, Page } from '@playwright/test'
-import { STORE_PREFIX, visiblePage, type AppDriver } from './fixtures'
+import { STORE_PREFIX, expect, visiblePage, type AppDriver } from './fixtures'
 import { EMOJI_FONT } from '../scripts/ensure-deps.mjs'
 
 // ---- address, store, feedback
@@ -120,6 +120,16 @@ export const settle = (page: Page) => page.clock.runFor(400)
 
 /** Runs a held clock past a toast's 2 s and its fade, so it no longer covers what lies under it. */
 export const pastToast = (page: Page) => page.clock.runFor(2400)
+
+/** Polls `read` while a held clock moves on in steps, so a page that loads meanwhile has its own timers run too. */
+export const pollWithClock = <T>(page: Page, read: () => Promise<T>) =>
+  expect.poll(
+    async () => {
+      await page.clock.runFor(100)
+      return read()
+    },
+    { intervals: [50] },
+  )
 
 /** Waits until the files the app fetches once it has settled, for a toast with no network, have come. */
 export const feedbackFilesCached = (page: Page) =>

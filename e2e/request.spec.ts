@@ -1,7 +1,8 @@
 // The request client against the stand-in server, through the mine tab's notice call.
 import type { Route } from '@playwright/test'
-import { test, expect, signedIn, visiblePage } from './fixtures'
-import { feedbackFilesCached } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
+import { dialog, feedbackFilesCached, pollWithClock, settle } from './helpers'
 
 const NOTICE = '/wap/special/getsysnotice'
 
@@ -88,6 +89,16 @@ test.describe('request client', () => {
   })
 })
 
+/** Opens the sign-in page over the mine tab and signs the demo account in again. */
+async function signInAgain(page: Page) {
+  await page.evaluate(() => (location.hash = '#/pages/login/logon'))
+  const v = page.locator('.cz-page[data-route="pages/login/logon"]')
+  await v.getByPlaceholder('请输入手机号码').fill('13800000000')
+  await v.getByPlaceholder('请输入6-16位的密码').fill('123456')
+  await v.locator('.auth-agree .auth-box').click()
+  await v.getByRole('button', { name: '登录', exact: true }).click()
+}
+
 // The refresh is held in the browser until the user has signed in again.
 for (const [name, release] of [
   ['a refusal (the old refresh token revoked)', (r: Route) => r.fulfill({ json: { code: 401, msg: '刷新令牌无效' } })],
@@ -101,12 +112,7 @@ for (const [name, release] of [
     await expect.poll(() => !!held).toBe(true)
 
     // the user opens the sign-in page and signs in again meanwhile
-    await page.evaluate(() => (location.hash = '#/pages/login/logon'))
-    const v = page.locator('.cz-page[data-route="pages/login/logon"]')
-    await v.getByPlaceholder('请输入手机号码').fill('13800000000')
-    await v.getByPlaceholder('请输入6-16位的密码').fill('123456')
-    await v.locator('.auth-agree .auth-box').click()
-    await v.getByRole('button', { name: '登录', exact: true }).click()
+    await signInAgain(page)
     await expect.poll(() => app.toasts()).toContain('登录成功')
     const token = await app.store('token')
     const refresh = await app.store('refresh_token')
@@ -122,6 +128,61 @@ for (const [name, release] of [
     expect(await app.toasts()).not.toContain('登录已过期，请重新登录')
     await expect.poll(() => app.route()).toBe('pages/index/target-switch')
     expect(await app.stack()).toEqual(['pages/my/index', 'pages/login/logon', 'pages/index/target-switch'])
+  })
+}
+
+test('a call of the old login retried under a new sign-in fails as that call alone', async ({ page, seed, app, server }) => {
+  await holdClock(page)
+  // the notice call's 401 is held in the browser until the user has signed in again
+  let held: Route | undefined
+  await page.route('**' + NOTICE + '*', (r) => void (held = r), { times: 1 })
+  await seed({ store: signedIn })
+  await app.open('/pages/my/index')
+  await expect.poll(() => !!held).toBe(true)
+  await signInAgain(page)
+  await expect.poll(() => app.toasts()).toContain('登录成功')
+  const token = await app.store('token')
+  expect(token).not.toBe('t-old')
+
+  await server.script({ path: NOTICE, status: 500 })
+  await held!.fulfill({ json: { code: 401, msg: '' } })
+  await expect.poll(() => app.toasts()).toContain('请求错误(500)')
+  const [again] = await server.log(NOTICE)
+  expect(again.headers.authorization).toBe('Bearer ' + token)
+  const stack = ['pages/my/index', 'pages/login/logon', 'pages/index/target-switch']
+  await page.clock.runFor(1000) // the sign-in page's delay before it leaves
+  await pollWithClock(page, () => app.stack()).toEqual(stack)
+  // past the time an ended login would have relaunched the sign-in page
+  await page.clock.runFor(2000)
+  expect(await app.stack()).toEqual(stack)
+  expect(await app.toasts()).toEqual(['登录成功', '请求错误(500)'])
+  expect(await app.store('token')).toBe(token)
+})
+
+for (const [name, answer] of [
+  ['a success', { code: 200, data: { access_token: 't-new', refresh_token: 'r-new', userinfo: { uid: 7 } } }],
+  ['a refusal', { code: 401, msg: '刷新令牌无效' }],
+] as const) {
+  test(`a sign-out while a refresh is out ends nothing more: the refresh's answer (${name}) is dropped`, async ({ page, seed, app }) => {
+    await holdClock(page)
+    let held: Route | undefined
+    await page.route('**/wap/login/refresh_token', (r) => void (held = r))
+    await seed({ store: { ...signedIn, token: 't-stale' } })
+    await app.open('/pages/my/index')
+    await expect.poll(() => !!held).toBe(true)
+
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('确定退出登录？')
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => app.toasts()).toContain('已退出登录')
+    await settle(page)
+
+    await held!.fulfill({ json: answer })
+    await page.clock.runFor(2000)
+    expect(await app.toasts()).toEqual(['已退出登录'])
+    for (const k of ['token', 'refresh_token', 'userInfo']) expect(await app.store(k)).toBe('')
+    expect(await app.stack()).toEqual(['pages/my/index'])
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
   })
 }
 

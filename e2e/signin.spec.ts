@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, holdClock, visiblePage, type AppDriver } from './fixtures'
-import { hash, pastToast } from './helpers'
+import { hash, pastToast, pollWithClock } from './helpers'
 
 const M = [
   {
@@ -705,4 +705,151 @@ test.describe('agreement pages', () => {
     const box = await v.locator('iframe').boundingBox()
     expect(box!.height).toBeGreaterThan(500)
   })
+})
+
+// A success holds the busy flag until the page has been left: a second tap in the
+// delay sends nothing, and a page left under the next one is free again on return.
+test.describe('a second tap after a success', () => {
+  type Case = {
+    route: string
+    call: string
+    answer?: Record<string, unknown>
+    store?: Record<string, unknown>
+    label: string
+    busyLabel: string
+    done: string
+    fill: (page: Page) => Promise<void>
+    delay: number
+    stack: string[]
+  }
+  const signedInAnswer = { code: 200, data: { token: 'T5', refresh_token: 'R5', userInfo: { uid: 7 } } }
+  const cases: Case[] = [
+    {
+      route: 'pages/login/logon',
+      call: '/wap/login/check',
+      label: '登录',
+      busyLabel: '登录中...',
+      done: '登录成功',
+      fill: (page) => fillLogon(page, '13800000000', '123456'),
+      delay: 1000,
+      stack: ['pages/login/logon', 'pages/index/target-switch'],
+    },
+    {
+      route: 'pages/login/code-log',
+      call: '/wap/login/phone_check',
+      answer: signedInAnswer,
+      label: '登录/注册',
+      busyLabel: '登录中...',
+      done: '登录成功',
+      fill: async (page) => {
+        const v = visiblePage(page)
+        await v.getByPlaceholder('请输入手机号码').fill('13800000000')
+        await v.getByPlaceholder('请输入验证码').fill('123456')
+        await v.locator('.auth-agree .auth-box').click()
+      },
+      delay: 1000,
+      stack: ['pages/index/index'],
+    },
+    {
+      route: 'pages/login/one-click-login',
+      call: '/wap/login/oneClickLogin',
+      label: '本机号码一键登录',
+      busyLabel: '登录中...',
+      done: '登录成功',
+      fill: async () => {},
+      delay: 1000,
+      stack: ['pages/index/index'],
+    },
+    {
+      route: 'pages/login/code-register',
+      call: '/wap/login/register',
+      answer: { code: 200 },
+      label: '注册',
+      busyLabel: '注册中...',
+      done: '注册成功',
+      fill: async (page) => {
+        const v = visiblePage(page)
+        await v.getByPlaceholder('请输入手机号码').fill('13700000009')
+        await v.getByPlaceholder('请输入验证码').fill('123456')
+        await v.getByPlaceholder('请输入6-16位的密码').fill('Abc12345')
+        await v.locator('.auth-agree .auth-box').click()
+      },
+      delay: 1500,
+      stack: ['pages/login/code-register', 'pages/login/logon'],
+    },
+    {
+      route: 'pages/login/reset',
+      call: '/wap/login/register',
+      answer: { code: 200 },
+      // the reset button has no busy text: only its dimmed look
+      label: '完成',
+      busyLabel: '完成',
+      done: '重置密码成功',
+      fill: async (page) => {
+        const v = visiblePage(page)
+        await v.getByPlaceholder('请输入手机号码').fill('13800000000')
+        await v.getByRole('button', { name: '下一步' }).click()
+        await v.getByPlaceholder('请输入验证码').fill('123456')
+        await v.getByRole('button', { name: '下一步' }).click()
+        await v.getByPlaceholder('请输入新密码').fill('fresh-pass-1')
+        await v.getByPlaceholder('请确认新密码').fill('fresh-pass-1')
+      },
+      delay: 1500,
+      stack: ['pages/login/reset', 'pages/login/logon'],
+    },
+    {
+      route: 'pages/login/add-pwd',
+      call: '/wap/login/addPwd',
+      answer: { code: 200 },
+      store: { token: 'T1' },
+      label: '完成',
+      busyLabel: '提交中...',
+      done: '密码设置成功',
+      fill: async (page) => {
+        const v = visiblePage(page)
+        await v.getByPlaceholder('请输入密码').fill('abc123')
+        await v.getByPlaceholder('请再次输入密码').fill('abc123')
+      },
+      delay: 1500,
+      stack: ['pages/index/index'],
+    },
+  ]
+
+  for (const c of cases) {
+    test(`${c.route}: nothing is sent again during the delay${c.stack.length > 1 ? '; back on the page, it works again' : ''}`, async ({ page, seed, app, server }) => {
+      await holdClock(page)
+      await seed({ store: c.store, providers: { 'oauth:weixin': 'return Promise.resolve({code: "abc"})' } })
+      if (c.store) await server.token({ uid: 7, access_token: 'T1' })
+      if (c.answer) await server.script({ path: c.call, body: c.answer, times: 0 })
+      await app.open('/' + c.route)
+      await c.fill(page)
+      const button = visiblePage(page).locator('.auth-btn').last()
+      await expect(button).toHaveText(c.label)
+      await button.click()
+      // the delay runs from the success, so the clock moves only once it is shown
+      await expect.poll(() => app.toasts()).toContain(c.done)
+      await page.clock.runFor(c.delay - 200)
+      await expect(button).toHaveText(c.busyLabel)
+      await expect(button).toHaveClass(/auth-btn--dim/)
+      // the success toast lies over the button: the tap goes to the button itself
+      await button.dispatchEvent('click')
+      await page.waitForTimeout(300)
+      expect(await server.log(c.call)).toHaveLength(1)
+      await page.clock.runFor(200)
+      await pollWithClock(page, () => app.stack()).toEqual(c.stack)
+      await page.clock.runFor(c.delay)
+      expect(await app.stack()).toEqual(c.stack)
+      expect(await server.log(c.call)).toHaveLength(1)
+      if (c.stack.length === 1) return
+
+      await pastToast(page)
+      await page.goBack()
+      await expect.poll(() => app.route()).toBe(c.route)
+      const again = visiblePage(page).locator('.auth-btn').last()
+      await expect(again).toHaveText(c.label)
+      await expect(again).not.toHaveClass(/auth-btn--dim/)
+      await again.click()
+      await expect.poll(async () => (await server.log(c.call)).length).toBe(2)
+    })
+  }
 })

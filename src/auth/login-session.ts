@@ -2,7 +2,7 @@
 // account key of who is signed in, and that account's remembered study target.
 import type { LoginResult, UserInfo } from '@/api/login'
 import { getAccountKey, type Major, type Subject } from '@/study-target'
-import { getStorage, removeStorage, writeRaw, writeRawAll } from '@/util/storage'
+import { getStorage, removeStorage, storeSignIn, writeRaw, writeRawAll } from '@/util/storage'
 
 export interface StudyTarget {
   major: Major
@@ -80,7 +80,7 @@ export function storeLoginResult(data: unknown, opts: StoreLoginOptions): Stored
   if (refresh) entries.push(['refresh_token', refresh])
   const user = pickUser(result, opts.first)
   if (user && (opts.storeEmptyUser || Object.keys(user).length > 0)) entries.push(['userInfo', user])
-  if (!writeRawAll(entries)) return 'not-stored'
+  if (!storeSignIn(entries)) return 'not-stored'
   const accountKey = buildAccountKey(user ?? {}, opts.typedPhone)
   // A key that cannot be recorded must not leave the last account's in place:
   // without one the key is taken from the stored user record.

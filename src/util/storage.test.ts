@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createStore, useStore, setStorageSync, getStorageSync, clearWebContentData, STORE_PREFIX, createMemoryStorage as memoryStorage } from '../runtime/store'
-import { setStorage, getStorage, removeStorage, clearStorage, clearLoginState, writeRaw, writeRawAll, readRaw } from './storage'
+import { setStorage, getStorage, removeStorage, clearStorage, clearLoginState, writeRaw, writeRawAll, readRaw, currentLogin, storeSignIn } from './storage'
 
 beforeEach(() => useStore(createStore(memoryStorage())))
 
@@ -107,6 +107,21 @@ describe('storage helpers', () => {
     clearLoginState()
     expect(['token', 'refresh_token', 'userInfo', 'app_cookies'].map(readRaw)).toEqual(['', '', '', ''])
     expect(['currentLoginAccountKey', 'selectedTarget', 'searchHistory', 'savedAccounts', 'examState'].map(readRaw)).toEqual(['v', 'v', 'v', 'v', 'v'])
+  })
+
+  it('a sign-in and an end of a login each make a new login; a token refresh and a refused sign-in do not', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const first = currentLogin()
+    expect(storeSignIn([['token', 't1']])).toBe(true)
+    const signedIn = currentLogin()
+    expect(signedIn).not.toBe(first)
+    writeRaw('token', 't2')
+    expect(currentLogin()).toBe(signedIn)
+    useStore(createStore(memoryStorage(true)))
+    expect(storeSignIn([['token', 't3']])).toBe(false)
+    expect(currentLogin()).toBe(signedIn)
+    clearLoginState()
+    expect(currentLogin()).not.toBe(signedIn)
   })
 
   it('writeRawAll writes all or none: what it replaced is put back, or removed when the store refuses that too', () => {

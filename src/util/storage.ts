@@ -107,6 +107,21 @@ export function getUserInfo<T extends Record<string, unknown> = Record<string, u
   return u && typeof u === 'object' && !Array.isArray(u) ? u : null
 }
 
+// Which login is stored: a new one with every sign-in and every end of a login,
+// the same one through a token refresh. In memory only: no call outlives the app.
+let loginGeneration = 0
+
+/** The stored login's generation, recorded by a call when it is sent. */
+export const currentLogin = (): number => loginGeneration
+
+/** Stores a sign-in's login entries, all or none; false when the store refused them. */
+export function storeSignIn(entries: [key: string, value: unknown][]): boolean {
+  if (!writeRawAll(entries)) return false
+  loginGeneration++
+  return true
+}
+
 export function clearLoginState(): void {
+  loginGeneration++
   for (const k of LOGIN_STATE_KEYS) removeStorage(k)
 }

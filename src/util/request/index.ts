@@ -5,7 +5,7 @@ import { appSettings } from '../../app-settings'
 import { httpRequest, type HttpResponse } from '../../runtime/http'
 import { showToast } from '../../runtime/feedback'
 import { reLaunch } from '../../runtime/page-stack'
-import { readRaw, writeRaw, getStorage, clearLoginState } from '../storage'
+import { readRaw, writeRaw, getStorage, clearLoginState, currentLogin } from '../storage'
 import { getCookieString, parseSetCookie } from './cookie-jar'
 
 export { getCookies, setCookie, getCookieString, parseSetCookie } from './cookie-jar'
@@ -42,6 +42,8 @@ export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
 const REFRESH_PATH = '/wap/login/refresh_token'
 
 let refreshPromise: Promise<Record<string, unknown>> | null = null
+/** The login that the refresh in progress is for. */
+let refreshLogin = 0
 let isRedirecting = false
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -64,7 +66,11 @@ function storedText(key: string): string {
 /** What the callers of a refresh get when the login it was for is no longer the stored one. */
 const LOGIN_REPLACED = new Error('login_replaced')
 
-const storedLogin = (): string => JSON.stringify([storedText('token'), storedText('refresh_token')])
+/** The login a call was sent under: the bearer token it carried and the login's generation. */
+export interface SentUnder {
+  token: string
+  login: number
+}
 
 function storedUid(): unknown {
   const u = getStorage<Record<string, unknown>>('userInfo')
@@ -91,6 +97,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ApiRespon
 }
 
 async function send(options: RequestOptions): Promise<ApiResponse> {
+  const login = currentLogin()
   const token = storedText('token')
   const header: Record<string, string> = { ...appSettings.defaultHeaders, ...(options.header || {}) }
   let data = options.data
@@ -125,10 +132,10 @@ async function send(options: RequestOptions): Promise<ApiResponse> {
     if (!options.hideErrorToast) toastText('网络错误，请检查网络连接')
     throw err
   }
-  return handleAnswer(options, res, url, sentToken)
+  return handleAnswer(options, res, url, { token: sentToken, login })
 }
 
-async function handleAnswer(options: RequestOptions, res: HttpResponse, url: string, sentToken: string): Promise<ApiResponse> {
+async function handleAnswer(options: RequestOptions, res: HttpResponse, url: string, sent: SentUnder): Promise<ApiResponse> {
   const body = res.data
   console.log('[Request] 响应:', {
     url,
@@ -143,7 +150,7 @@ async function handleAnswer(options: RequestOptions, res: HttpResponse, url: str
       const code = body.code
       if (code === 200 || code === 0) return res as ApiResponse
       if (code === 401) {
-        const retried = await handleAuthExpired(options, (body.msg as string) || EXPIRED_MESSAGE, sentToken)
+        const retried = await handleAuthExpired(options, (body.msg as string) || EXPIRED_MESSAGE, sent)
         if (retried) return retried
         throw body
       }
@@ -155,7 +162,7 @@ async function handleAnswer(options: RequestOptions, res: HttpResponse, url: str
 
   console.error('[Request] 请求错误:', { url, status: res.statusCode })
   if (res.statusCode === 401) {
-    const retried = await handleAuthExpired(options, EXPIRED_MESSAGE, sentToken)
+    const retried = await handleAuthExpired(options, EXPIRED_MESSAGE, sent)
     if (retried) return retried
     throw res
   }
@@ -163,50 +170,62 @@ async function handleAnswer(options: RequestOptions, res: HttpResponse, url: str
   throw res
 }
 
-export async function handleAuthExpired(options: RequestOptions, message: string, sentToken = ''): Promise<ApiResponse | undefined> {
-  if (options.needAuth === false || options.__skipRefresh || isRefreshUrl(options)) {
-    expireLogin(options, message)
+export async function handleAuthExpired(
+  options: RequestOptions,
+  message: string,
+  sent: SentUnder = { token: '', login: currentLogin() },
+): Promise<ApiResponse | undefined> {
+  // A call ends only the login it was sent under, never one stored since.
+  const end = (): undefined => {
+    if (sent.login === currentLogin()) expireLogin(options, message)
     return undefined
   }
-  // Another call already refreshed the token since this one was sent: retry at once.
+  if (options.needAuth === false || isRefreshUrl(options)) return end()
+  // The user signed in or out since the call was sent: the 401 was the old login's.
+  if (sent.login !== currentLogin()) return againUnderStoredLogin(options)
+  if (options.__skipRefresh) return end()
+  // Another call already refreshed this login's token since this one was sent: retry at once.
   const now = storedText('token')
-  if (sentToken && now && now !== sentToken) {
-    try {
-      return await send({ ...options, __skipRefresh: true })
-    } catch {
-      expireLogin(options, message)
-      return undefined
-    }
-  }
-  if (!storedText('refresh_token')) {
-    expireLogin(options, message)
-    return undefined
-  }
+  if (sent.token && now && now !== sent.token) return retryOnce(options, end)
+  if (!storedText('refresh_token')) return end()
   try {
     await refreshAccessToken()
   } catch (err) {
-    // The user signed in again while the refresh was out: its answer is dropped
-    // and the call goes again under the new login, which may be refreshed in turn.
-    if (err === LOGIN_REPLACED && storedText('token')) return send(options)
+    // The user signed in or out while the refresh was out: its answer is dropped.
+    if (err === LOGIN_REPLACED) return againUnderStoredLogin(options)
     expireLogin(options, message)
     return undefined
   }
+  return retryOnce(options, end)
+}
+
+/** The one retry of a call under its own login, refreshed; any failure ends that login. */
+async function retryOnce(options: RequestOptions, end: () => undefined): Promise<ApiResponse | undefined> {
   try {
     return await send({ ...options, __skipRefresh: true })
   } catch {
-    expireLogin(options, message)
-    return undefined
+    return end()
   }
+}
+
+/**
+ * A call whose login was replaced goes again as an ordinary call of the new
+ * login: its failure is its own, and a 401 on it meets the new login's refresh.
+ * With no login stored there is nothing to end: it fails as the old login's call.
+ */
+async function againUnderStoredLogin(options: RequestOptions): Promise<ApiResponse | undefined> {
+  return storedText('token') ? send({ ...options, __skipRefresh: false }) : undefined
 }
 
 export function refreshAccessToken(): Promise<Record<string, unknown>> {
   const refreshToken = storedText('refresh_token')
   if (!refreshToken) return Promise.reject(new Error('missing_refresh_token'))
-  if (refreshPromise) return refreshPromise
+  const login = currentLogin()
+  // A refresh still out for a login since replaced is not this login's.
+  if (refreshPromise && refreshLogin === login) return refreshPromise
   const header: Record<string, string> = { ...appSettings.defaultHeaders }
   const cookie = getCookieString()
   if (cookie) header.Cookie = cookie
-  const login = storedLogin()
   const run = (async () => {
     let res: HttpResponse
     try {
@@ -217,10 +236,10 @@ export function refreshAccessToken(): Promise<Record<string, unknown>> {
         header,
       })
     } catch (err) {
-      throw storedLogin() === login ? err : LOGIN_REPLACED
+      throw currentLogin() === login ? err : LOGIN_REPLACED
     }
     // A sign-in or sign-out meanwhile makes this answer, whatever it says, one for a login that is gone.
-    if (storedLogin() !== login) throw LOGIN_REPLACED
+    if (currentLogin() !== login) throw LOGIN_REPLACED
     parseSetCookie(pickHeader(res.header, 'Set-Cookie'))
     const body = isRecord(res.data) ? res.data : {}
     const data = body.data
@@ -234,6 +253,7 @@ export function refreshAccessToken(): Promise<Record<string, unknown>> {
     return data
   })()
   refreshPromise = run
+  refreshLogin = login
   const clear = () => {
     if (refreshPromise === run) refreshPromise = null
   }
@@ -262,6 +282,7 @@ export function redirectToLogin(message: string = EXPIRED_MESSAGE): void {
 /** For tests: forget the module's in-memory state. */
 export function __resetRequestState(): void {
   refreshPromise = null
+  refreshLogin = 0
   isRedirecting = false
 }
 

@@ -8,7 +8,7 @@ import { reLaunch } from '../../runtime/page-stack'
 import { setTransport, type HttpRequest, type HttpResponse } from '../../runtime/http'
 import { createStore, useStore, createMemoryStorage as memoryStorage } from '../../runtime/store'
 import { request, __resetRequestState, parseSetCookie, getCookies, getCookieString } from './index'
-import { readRaw, writeRaw } from '../storage'
+import { clearLoginState, readRaw, storeSignIn, writeRaw } from '../storage'
 
 type Answer = Partial<HttpResponse> | Error | ((req: HttpRequest) => Partial<HttpResponse> | Error | Promise<Partial<HttpResponse>>)
 let sent: HttpRequest[] = []
@@ -243,30 +243,74 @@ describe('expired login', () => {
     expect(sent.filter((s) => s.url.includes('refresh_token'))).toHaveLength(1)
   })
 
-  it('a refresh that answers after the login was ended installs nothing', async () => {
-    login()
-    answer('/a', { data: { code: 401 } })
-    answer('/wap/login/refresh_token', () => new Promise((r) => setTimeout(() => r(refreshOk), 100)))
-    const p = request({ url: '/a', method: 'GET' }).catch((e) => e)
-    await vi.advanceTimersByTimeAsync(10)
-    // the user signs out meanwhile
-    for (const k of ['token', 'refresh_token', 'userInfo', 'app_cookies']) writeRaw(k, '')
-    await vi.advanceTimersByTimeAsync(100)
-    await p
-    expect(readRaw('token')).toBe('')
-    expect(readRaw('refresh_token')).toBe('')
-  })
-
-  const signInAgain = () => {
-    writeRaw('token', 't-sign')
-    writeRaw('refresh_token', 'r-sign')
-    writeRaw('userInfo', { uid: 8 })
-  }
-  it.each([
+  const refreshOutcomes = [
     ['a success', { header: { 'Set-Cookie': 'sid=stale' }, data: { code: 200, data: { access_token: 't-new', refresh_token: 'r-new', userinfo: { uid: 7 } } } }],
     ['a refusal (the old refresh token revoked)', { header: { 'Set-Cookie': 'sid=stale' }, data: { code: 401, msg: '刷新令牌无效' } }],
     ['no answer', new Error('request:fail timeout')],
-  ])('a sign-in while the refresh is out keeps the new login: the refresh’s answer (%s) is dropped and the calls go again', async (_n, refreshAnswer) => {
+  ] as const
+
+  it.each(refreshOutcomes)('a sign-out while the refresh is out ends nothing more: the refresh’s answer (%s) is dropped and its calls fail quietly', async (_n, refreshAnswer) => {
+    login()
+    answer('/a', { data: { code: 401 } })
+    answer('/wap/login/refresh_token', () => new Promise((r) => setTimeout(() => r(refreshAnswer as never), 100)))
+    const calls = Promise.all([1, 2].map(() => request({ url: '/a', method: 'GET' }).catch((e) => e)))
+    await vi.advanceTimersByTimeAsync(10)
+    clearLoginState()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await calls).toEqual([{ code: 401 }, { code: 401 }])
+    for (const k of ['token', 'refresh_token', 'userInfo']) expect(readRaw(k)).toBe('')
+    expect(getCookies()).toEqual({})
+    // nothing went again: there is no login to send it under
+    expect(sent.filter((s) => s.url.endsWith('/a'))).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toasts()).toEqual([])
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  const signInAgain = () =>
+    storeSignIn([
+      ['token', 't-sign'],
+      ['refresh_token', 'r-sign'],
+      ['userInfo', { uid: 8 }],
+    ])
+
+  /** A call of the first login whose 401 comes 50 ms after it was sent, then `then` for every later send. */
+  const slowUnderOldLogin = (then: Answer) => answer('/slow', () => new Promise((r) => setTimeout(() => r({ data: { code: 401 } }), 50)), then)
+
+  it.each([
+    ['by another call’s refresh of the same login, ends that login', 'refresh', { code: 401 }, ['请求错误(500)', '登录已过期，请重新登录'], ''],
+    ['by a new sign-in, is that call’s own error and keeps the new login', 'sign-in', { statusCode: 500 }, ['请求错误(500)'], 't-sign'],
+  ])('a retried call that gets HTTP 500 after its token was replaced %s', async (_n, how, rejection, toastsAfter, token) => {
+    login()
+    slowUnderOldLogin({ statusCode: 500, data: '' })
+    const slow = request({ url: '/slow', method: 'GET' }).catch((e) => e)
+    if (how === 'refresh') {
+      answer('/a', (req) => ({ data: { code: req.header!.Authorization === 'Bearer t-new' ? 200 : 401 } }))
+      answer('/wap/login/refresh_token', refreshOk)
+      await request({ url: '/a', method: 'GET' })
+    } else signInAgain()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(await slow).toMatchObject(rejection)
+    expect(toasts()).toEqual(toastsAfter)
+    expect(readRaw('token')).toBe(token)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(vi.mocked(reLaunch).mock.calls.length).toBe(token ? 0 : 1)
+  })
+
+  it('a call of the replaced login that meets a 401 again under the new login goes through the new login’s refresh', async () => {
+    login()
+    slowUnderOldLogin((req) => ({ data: req.header!.Authorization === 'Bearer t-sign2' ? { code: 200, data: 'A' } : { code: 401 } }))
+    answer('/wap/login/refresh_token', { data: { code: 200, data: { access_token: 't-sign2', refresh_token: 'r-sign2' } } })
+    const slow = request({ url: '/slow', method: 'GET' })
+    signInAgain()
+    await vi.advanceTimersByTimeAsync(60)
+    expect((await slow).data.data).toBe('A')
+    expect(sent.filter((s) => s.url.endsWith('/wap/login/refresh_token')).map((s) => s.data)).toEqual([{ refresh_token: 'r-sign' }])
+    expect(sent.filter((s) => s.url.endsWith('/slow')).map((s) => s.header!.Authorization)).toEqual(['Bearer t-old', 'Bearer t-sign', 'Bearer t-sign2'])
+    expect(readRaw('token')).toBe('t-sign2')
+    expect(toasts()).toEqual([])
+  })
+  it.each(refreshOutcomes)('a sign-in while the refresh is out keeps the new login: the refresh’s answer (%s) is dropped and the calls go again', async (_n, refreshAnswer) => {
     login()
     answer('/a', (req) => ({ data: req.header!.Authorization === 'Bearer t-sign' ? { code: 200, data: 'A' } : { code: 401 } }))
     answer('/wap/login/refresh_token', () => new Promise((r) => setTimeout(() => r(refreshAnswer as never), 100)))
