@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { BARE_WEB_ADDRESS, isAlbumPicture, isIconPicture, isLinkUrl, isPictureUrl, linkUrl, pictureUrls, safeUrl, startsWithWebScheme } from './safe-url'
+import { BARE_WEB_SCHEME, isAlbumPicture, isIconPicture, isLinkUrl, isPictureUrl, linkUrl, pictureUrls, safeUrl, startsWithWebScheme } from './safe-url'
 
 const PAGE = 'https://app.example/index.html#/pages/index/index'
 
@@ -66,8 +66,8 @@ describe('text rules of particular screens', () => {
     ['/a.png', false],
   ])('%j starts with a web scheme: %j', (text, yes) => expect(startsWithWebScheme(text)).toBe(yes))
 
-  it('a bare web address in a text runs to white space or a brace', () => {
-    const runs = '见 https://x.cn/a.png 与{http://y.cn/b}和 HTTP://z.cn/c'.match(new RegExp(BARE_WEB_ADDRESS, 'g'))
+  it('a bare web address in a text begins with the scheme as written', () => {
+    const runs = '见 https://x.cn/a.png 与{http://y.cn/b}和 HTTP://z.cn/c 或 http:x'.match(new RegExp(BARE_WEB_SCHEME + String.raw`[^\s{}]+`, 'g'))
     expect(runs).toEqual(['https://x.cn/a.png', 'http://y.cn/b'])
   })
 

@@ -67,11 +67,11 @@ export function isAlbumPicture(path: unknown, page: string = servingPage()): pat
 export const startsWithWebScheme = (text: string): boolean => text.startsWith('http://') || text.startsWith('https://')
 
 /**
- * A bare web address inside a question text: a run from "http://" or
- * "https://" up to white space or a brace. Kept as a pattern source so that
- * the formatter can place it among its other markup.
+ * How a bare web address inside a question text begins: "http://" or
+ * "https://", as written. A pattern source, so that the formatter can place it
+ * among its other markup and run it up to white space or a brace.
  */
-export const BARE_WEB_ADDRESS = String.raw`https?:\/\/[^\s{}]*`
+export const BARE_WEB_SCHEME = String.raw`https?:\/\/`
 
 /** A subject icon is a picture, not a short text, when it holds "/" or begins with "http". */
 export const isIconPicture = (icon: unknown): icon is string => typeof icon === 'string' && icon !== '' && (icon.includes('/') || icon.startsWith('http'))
