@@ -315,6 +315,26 @@ test.describe('about-us page', () => {
   })
 })
 
+test('the about-us lists keep relative and host-relative pictures, drawn as sent', async ({ page, seed, app, server }) => {
+  await server.script({
+    path: '/wap/store/aboutus',
+    body: envelope({
+      education_certificates: ['wap/uploads/about_image?kind=education&n=1', '//cdn.example.test/c.png', 'javascript:alert(1)'],
+      industry_certificates: '["java\\nscript:alert(1)"]',
+    }),
+  })
+  await seed({})
+  await app.open('/pages/special/aboutus')
+  const cert = visiblePage(page).locator('.aboutus-card').nth(1).locator('.aboutus-group')
+  await expect(cert.nth(0).locator('.aboutus-pic')).toHaveCount(2)
+  await expect(cert.nth(0).locator('.aboutus-pic img')).toHaveCount(2)
+  expect(await cert.nth(0).locator('.aboutus-pic img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([
+    'wap/uploads/about_image?kind=education&n=1',
+    '//cdn.example.test/c.png',
+  ])
+  await expect(cert.nth(1)).toContainText('暂无证书')
+})
+
 test.describe('favourites page', () => {
   const scrollToEnd = (page: Page) =>
     visiblePage(page)

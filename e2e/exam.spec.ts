@@ -450,6 +450,30 @@ test.describe('answering page', () => {
     expect(sent.body).toMatchObject({ question_id: 1, answer: '', file_path: 'https://f/x/report.PDF?x=1' })
   })
 
+  test('an attachment stored under a relative or host-relative address is kept and sent', async ({ page, seed, app, server }) => {
+    await usePapers(server, paper(555, [essay(1), essay(2), essay(3)]))
+    await seed({ store: signedIn })
+    await app.open(`${QUESTION}?testId=555&examType=1`)
+    // the address in data.url, else data itself
+    for (const [data, path] of [
+      [{ url: '//cdn.example.test/x/report.pdf' }, '//cdn.example.test/x/report.pdf'],
+      ['uploads/2025/report.pdf', 'uploads/2025/report.pdf'],
+    ] as const) {
+      await server.clearLog()
+      await server.script({ path: UPLOAD_PATH, body: { code: 200, data } })
+      await page.getByRole('button', { name: /上传附件/ }).click()
+      await page.getByText('点击上传附件').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.van-action-sheet__item', { hasText: '上传文件' }).click()
+      await (await chooser).setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') })
+      await expect(page.locator('.qupload__name')).toHaveText('report.pdf')
+      await nextButton(page).click()
+      const [sent] = await server.waitForLog(ANSWER_PATH)
+      expect(sent.body).toMatchObject({ answer: '', file_path: path })
+    }
+    expect(await app.toasts()).not.toContain('上传失败')
+  })
+
   test('a large picture attachment goes up as a JPEG under its own name', async ({ page, seed, app, server }) => {
     await usePapers(server, paper(555, [essay(1)]))
     await seed({ store: signedIn })

@@ -205,6 +205,23 @@ test.describe('order list', () => {
   })
 })
 
+test('an order picture given relative or host-relative is drawn as sent', async ({ page, seed, app, server }) => {
+  await server.script({
+    path: '/wap/my/order_list',
+    body: { code: 200, data: [order({ specialImage: 'favicon.svg' }), order({ specialImage: '//cdn.example.test/a.png' }), order({ specialImage: ' javascript:alert(1)' })] },
+  })
+  await page.route('http://cdn.example.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' }))
+  await seed({ store: signedIn })
+  await app.open('/pages/my/order-list')
+  await expect(cards(page)).toHaveCount(3)
+  const img = cards(page).locator('.order-card__img')
+  await expect(img.nth(0)).toHaveAttribute('src', 'favicon.svg')
+  await expect.poll(() => img.nth(0).evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect(img.nth(1)).toHaveAttribute('src', '//cdn.example.test/a.png')
+  await expect.poll(() => img.nth(1).evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect(img.nth(2)).toHaveAttribute('src', /^data:image\/svg\+xml|order-course/)
+})
+
 test.describe('order detail', () => {
   const pay = async (server: ControlClient, second: Record<string, unknown>) => {
     await server.script({ path: '/wap/my/order_detail', body: { code: 200, data: order() } })
@@ -538,6 +555,20 @@ test.describe('invoices', () => {
     await expect(img).toHaveAttribute('src', /\/wap\/my\/invoice_file\?key=[0-9a-f]{24}$/)
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect(call.query.id).toMatch(/^\d+$/)
+  })
+
+  test('a file given as a relative address is previewed as sent', async ({ page, seed, app, server }) => {
+    await server.script({
+      path: '/wap/my/invoice_detail',
+      body: { code: 200, data: { id: 7, title: '王小澄', type: 1, amount: 120, createTime: '2025-03-01 10:00', status: 1, fileUrl: 'favicon.svg' } },
+    })
+    await seed({ store: signedIn })
+    await app.open('/pages/my/invoice-detail?id=7')
+    await expect(visiblePage(page).locator('.invoice-file__row')).toHaveText('📄点击查看发票›')
+    await visiblePage(page).locator('.invoice-file__row').click()
+    const img = page.locator('.van-image-preview img').first()
+    await expect(img).toHaveAttribute('src', 'favicon.svg')
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })
 
   test('detail without file or tax number, type 1 and an unknown status; no id asks nothing', async ({ page, seed, app, server }) => {

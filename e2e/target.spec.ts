@@ -178,4 +178,17 @@ test.describe('study target', () => {
     await page.goto(baseUrl + '/?again#/pages/index/target-switch?from=mock&majorId=99')
     await expect(major(page, '会计学')).toHaveClass(/is-active/)
   })
+
+  test('a subject icon of another scheme is not drawn, however it is written; a relative one is drawn as sent', async ({ page, seed, app, server }) => {
+    const icons = [' javascript:alert(1)//', 'java\nscript:alert(1)//', 'JavaScript:alert(1)//', 'static/icons/fm.png']
+    const subjects = icons.map((icon, i) => ({ id: 20 + i, subject_name: '科目' + i, icon }))
+    await server.script({ path: '/wap/index/get_major_with_subjects', body: { code: 200, data: [{ id: 9, name: '图标', subjects }] } })
+    await seed({ store: signedIn })
+    await app.open('/pages/index/target-switch?from=index')
+    for (let i = 0; i < 3; i++) {
+      await expect(subject(page, '科目' + i)).toContainText('📖')
+      await expect(subject(page, '科目' + i).locator('img')).toHaveCount(0)
+    }
+    await expect(subject(page, '科目3').locator('img')).toHaveAttribute('src', 'static/icons/fm.png')
+  })
 })

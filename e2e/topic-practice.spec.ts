@@ -340,6 +340,20 @@ test.describe('topic practice page', () => {
     await expect(view(page).locator('.rq__analysis u')).toHaveText('公式')
   })
 
+  test('formula and rich-text pictures with relative addresses are drawn as sent; links follow the link rule', async ({ page, seed, app, server }) => {
+    await page.route('http://cdn.example.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' }))
+    const title = '<p>{{LATEX_1}}与{{LATEX_2}}<img src="favicon.svg"><img src="java&#10;script:alert(1)"><a href="mailto:a@b.example">信</a><a href="help.html">帮</a></p>'
+    const latex = { '{{LATEX_1}}': { image_url: 'favicon.svg' }, '{{LATEX_2}}': { image_url: '//cdn.example.test/f.svg' } }
+    await server.script({ path: QUESTIONS, body: { code: 200, data: { questions: [{ id: 61, type: 1, title, options: ['甲', '乙'], answer: 'A', latex_map: latex }] } } })
+    await seed({})
+    await app.open(`${DETAIL}?mode=order`)
+    const stem = view(page).locator('.rq__stem')
+    await expect(stem.locator('img')).toHaveCount(4)
+    expect(await stem.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(['favicon.svg', '//cdn.example.test/f.svg', 'favicon.svg', null])
+    await expect(stem).not.toContainText('{{LATEX_')
+    expect(await stem.locator('a').evaluateAll((els) => els.map((e) => e.getAttribute('href')))).toEqual([null, 'help.html'])
+  })
+
   test('finishing with unanswered essay and calculation questions asks first, then replaces the page with the result', async ({ page, seed, app, server }) => {
     const rows = [
       { id: 41, type: 1, title: '单选', options: ['甲', '乙'], answer: 'A' },

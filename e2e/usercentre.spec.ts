@@ -426,6 +426,26 @@ test.describe('profile editor', () => {
     expect(await app.toasts()).toEqual([])
   })
 
+  test('an upload answer with a relative or host-relative address becomes the avatar, and the save keeps it', async ({ page, seed, app, server }) => {
+    await page.route('http://cdn.example.test/**', (r) => r.fulfill({ contentType: 'image/png', body: PNG }))
+    await seed({ store: signedIn })
+    await app.open('/pages/my/user-info')
+    await expect(page.locator('input[name="school"]')).toHaveValue('上海财经大学')
+    const avatar = page.locator('.user-info__avatar')
+    for (const url of ['uploads/2025/me.png', '//cdn.example.test/me.png']) {
+      await server.script({ path: '/wap/auth_api/upload', body: { code: 200, data: { url } } })
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.user-info__row', { hasText: '头像' }).click()
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+      await expect(avatar).toHaveAttribute('src', url)
+    }
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await expect.poll(() => app.toasts()).toContain('保存成功')
+    const [save] = await server.log('/wap/my/save_user_info')
+    expect(save.body).toMatchObject({ avatar: '//cdn.example.test/me.png' })
+    expect(await app.store('userInfo')).toMatchObject({ avatar: '//cdn.example.test/me.png' })
+  })
+
   test('a record with sex 0 shows 请选择 and saves 0; code 0 with an empty msg still says 保存成功', async ({ page, seed, app, server }) => {
     await server.script({ path: '/wap/my/get_user_info', body: { code: 200, data: { uid: 7, sex: 0, birthday: null, nickname: '小明' } } })
     await server.script({ path: '/wap/my/save_user_info', body: { code: 0, msg: '' } })

@@ -122,6 +122,24 @@ describe('bearer user', () => {
   })
 })
 
+describe('stored file addresses', () => {
+  it.each([
+    ['uploads/2025/me.png', true],
+    ['/uploads/me.png', true],
+    ['//cdn.example.test/me.png', true],
+    ['HTTPS://cdn.example.test/me.png', true],
+    [' javascript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+  ])('%j is taken as the avatar and as an attachment: %s', async (address, kept) => {
+    const saved = await api('/wap/my/save_user_info', { token: 't-old', body: { avatar: address } })
+    expect(saved.body.msg).toBe(kept ? '保存成功' : '头像地址不正确')
+    if (kept) expect(saved.body.data.avatar).toBe(address)
+    const answered = await api('/wap/store/answerquestion', { token: 't-old', body: { test_id: 555, question_id: 1, answer: '', file_path: address } })
+    expect(answered.body.msg).toBe(kept ? '保存成功' : '附件地址无效')
+  })
+})
+
 describe('agreements', () => {
   it('answers every type word: a stored text, else an empty one titled by its type; other words are refused', async () => {
     const user = await api('/wap/agreement/user')

@@ -1,5 +1,6 @@
 // Turns question content as the server sends it into what the question screens show and compare.
 // Everything here is pure and runs on every question of a paper, so each text gets one regex pass.
+import { BARE_WEB_SCHEME, isPictureUrl } from './util/safe-url'
 
 export interface LatexEntry {
   formula?: string
@@ -69,14 +70,11 @@ export function escapeHtml(text: unknown): string {
 
 const PLACEHOLDER = /\{\{LATEX_\d+\}\}/g
 const FORMULA_IMG_STYLE = 'vertical-align:middle;height:1.2em;margin:0 2px;'
-// Formula pictures may only come from the web or from our own site: no javascript:, data: or
-// protocol-relative addresses in a src.
-const SAFE_IMG_SRC = /^(?:https?:\/\/|\/(?![/\\]))/i
 
 function formulaHtml(placeholder: string, entry: unknown): string {
   if (!isRecord(entry)) return placeholder
   const url = entry.image_url
-  if (typeof url === 'string' && url !== '' && SAFE_IMG_SRC.test(url)) {
+  if (isPictureUrl(url)) {
     return `<img src="${escapeHtml(url)}" style="${FORMULA_IMG_STYLE}"/>`
   }
   const formula = entry.formula
@@ -161,7 +159,7 @@ export function normalizeImages(value: unknown): string[] {
 
 // Markdown image | img tag with a quoted src | bare web address. Alternatives are tried in this
 // order at each position, so an address inside the first two is never also read as a bare one.
-const IMAGE_MARKUP = /!\[([^\]]*)\]\(([^)]*)\)|<[iI][mM][gG]\b(?:[^>]*?\s)?[sS][rR][cC]\s*=\s*(?:"([^"]*)"|'([^']*)')[^>]*>|(https?:\/\/[^\s{}]+)/g
+const IMAGE_MARKUP = new RegExp(String.raw`!\[([^\]]*)\]\(([^)]*)\)|<[iI][mM][gG]\b(?:[^>]*?\s)?[sS][rR][cC]\s*=\s*(?:"([^"]*)"|'([^']*)')[^>]*>|(${BARE_WEB_SCHEME}[^\s{}]+)`, 'g')
 
 function extractImageUrls(text: unknown): string[] {
   if (typeof text !== 'string' || text === '') return []
@@ -188,7 +186,7 @@ function extractImageUrls(text: unknown): string[] {
 
 // Formula placeholders are matched first and kept; any other brace run, img tag or bare web
 // address goes, and a markdown image leaves its alternative text.
-const STRIPPED_MARKUP = /(\{\{LATEX_\d+\}\})|!\[([^\]]*)\]\([^)]*\)|<[iI][mM][gG]\b[^>]*>|\{(?:[^{}]|\{(?!\{LATEX_\d+\}\}))+\}|https?:\/\/[^\s{}]*/g
+const STRIPPED_MARKUP = new RegExp(String.raw`(\{\{LATEX_\d+\}\})|!\[([^\]]*)\]\([^)]*\)|<[iI][mM][gG]\b[^>]*>|\{(?:[^{}]|\{(?!\{LATEX_\d+\}\}))+\}|${BARE_WEB_SCHEME}[^\s{}]*`, 'g')
 
 function stripReplacer(match: string, placeholder?: string, alt?: string): string {
   if (placeholder !== undefined) return placeholder

@@ -3,6 +3,7 @@
 // watch position report.
 import { request, type ApiResponse } from '@/util/request'
 import { httpRequest, type HttpResponse } from '@/runtime/http'
+import { linkUrl } from '@/util/safe-url'
 import type { CourseId, CourseTask } from './course-detail'
 
 export type { CourseTask } from './course-detail'
@@ -57,11 +58,12 @@ export class CredentialsAddressError extends Error {
 /**
  * Fetches the credentials document directly: a plain GET without the app's
  * headers, token or cookies (a vendor host answering "*" refuses a request
- * with cookies). Only http(s) addresses are fetched.
+ * with cookies). Only an address the app may open is fetched.
  */
 export function fetchPlayCredentials(address: unknown): Promise<HttpResponse<unknown>> {
-  if (typeof address !== 'string' || !/^https?:\/\/[^\s]+$/i.test(address.trim())) return Promise.reject(new CredentialsAddressError())
-  return httpRequest({ url: address.trim(), method: 'GET', credentials: 'omit' })
+  const url = linkUrl(address)
+  if (!url) return Promise.reject(new CredentialsAddressError())
+  return httpRequest({ url, method: 'GET', credentials: 'omit' })
 }
 
 /** One catalogue page of the second player; rows stand in `data.list`. */

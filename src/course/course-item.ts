@@ -3,6 +3,7 @@
 import { appSettings } from '../app-settings'
 import type { CourseCardModel } from '../components/course-card'
 import { isSet } from '../util/flag'
+import { startsWithWebScheme } from '../util/safe-url'
 
 export interface CourseItem {
   id?: number
@@ -25,7 +26,7 @@ export interface CourseItem {
 /** An absolute address stays; a site-relative one is put under the site base address. */
 export function normalizeCourseImage(image: unknown, base: string = appSettings.apiBaseUrl): string {
   if (typeof image !== 'string' || !image) return ''
-  if (image.startsWith('http://') || image.startsWith('https://')) return image
+  if (startsWithWebScheme(image)) return image
   // "//host/x" would leave the site: keep it under the site like any other relative path
   if (image.startsWith('/') && !image.startsWith('//')) return base + image
   return base + '/' + image.replace(/^\/+/, '')

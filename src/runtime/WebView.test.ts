@@ -4,14 +4,15 @@ import WebView from './WebView.vue'
 
 describe('web view', () => {
   it.each([
-    ['javascript:alert(1)', false],
-    ['//evil.example/x', false],
-    ['data:text/html,x', false],
-    ['https://site.example/agreement-consent.html', true],
-    ['/privacy-policy.html', true],
-  ])('loads %s only when it is http(s) or site-relative', (src, loads) => {
+    ['javascript:alert(1)', ''],
+    ['java\nscript:alert(1)', ''],
+    ['data:text/html,x', ''],
+    ['https://site.example/agreement-consent.html', 'https://site.example/agreement-consent.html'],
+    ['//cdn.example.test/x', 'http://cdn.example.test/x'],
+    ['/privacy-policy.html', location.origin + '/privacy-policy.html'],
+  ])('loads %j as %j: what resolves on the serving page to http(s)', (src, loads) => {
     const w = mount(WebView, { props: { src } })
-    expect(w.find('iframe').exists()).toBe(loads)
+    expect(w.find('iframe').exists() ? w.find('iframe').attributes('src') : '').toBe(loads)
     w.unmount()
   })
 

@@ -1,6 +1,7 @@
 // Device services a phone offers: pickers, preview, clipboard, the system browser.
 import { registerFile } from './http'
 import { compressPicture } from './image-compress'
+import { isAlbumPicture, linkUrl } from '../util/safe-url'
 
 export interface ChosenFile {
   path: string
@@ -61,14 +62,11 @@ export async function previewImage(opts: { urls: string[]; current?: string | nu
   showImagePreview(opts.urls, start)
 }
 
-export function isWebAddress(url: unknown): boolean {
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim())
-}
-
-/** Opens an http(s) address outside the app; anything else is refused. */
-export function openURL(url: string, win: Window = window): boolean {
-  if (!isWebAddress(url) && !url.startsWith('/')) return false
-  win.open(url, '_blank', 'noopener,noreferrer')
+/** Opens an address outside the app, put on the serving site first; one the app may not open is refused. */
+export function openURL(url: unknown, win: Window = window): boolean {
+  const address = linkUrl(url, win.location?.href)
+  if (!address) return false
+  win.open(address, '_blank', 'noopener,noreferrer')
   return true
 }
 
@@ -88,7 +86,7 @@ export async function setClipboardData(text: string, nav: Navigator = navigator)
 
 /** Saves an image by letting the browser download it. */
 export async function saveImageToPhotosAlbum(filePath: string, doc: Document = document): Promise<void> {
-  if (!isWebAddress(filePath) && !filePath.startsWith('blob:') && !filePath.startsWith('/') && !filePath.startsWith('data:image/')) {
+  if (!isAlbumPicture(filePath, doc.location?.href)) {
     throw Object.assign(new Error('saveImageToPhotosAlbum:fail invalid file'), { errMsg: 'saveImageToPhotosAlbum:fail invalid file' })
   }
   const a = doc.createElement('a')

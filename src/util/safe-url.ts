@@ -1,29 +1,34 @@
-// Addresses the app may load: http, https or site-relative. Kept apart from the
-// HTML sanitiser so that a page that only checks an address does not load it.
-export function isSafeUrl(url: string, allowRelative = true): boolean {
-  const u = url.trim()
-  if (/^https?:\/\//i.test(u)) return true
-  return allowRelative && u.startsWith('/') && !u.startsWith('//')
-}
+// The app's rules for addresses that come from the server, each decided by the
+// browser's URL parser rather than by the text: the parser strips or folds
+// what a text test misses ("java\nscript:", leading control characters,
+// "JavaScript:"). Kept apart from the HTML sanitiser so that a page that only
+// checks an address does not load it.
+
+const WEB_SCHEMES = new Set(['http:', 'https:'])
 
 // Only the scheme is judged, and a relative address takes its base's: any http
 // site gives the same verdict as the one serving the app.
 const ANY_SITE = 'http://localhost/'
 
+function parsed(url: unknown, base: string | undefined): URL | null {
+  if (typeof url !== 'string' || !url.trim()) return null
+  try {
+    return new URL(url, base || undefined)
+  } catch {
+    return null
+  }
+}
+
+// ---- pictures, media and stored files ----
+
 /**
- * A picture may be drawn when the browser's URL parser, resolving it against the
- * site, makes an http or https address of it. Judging by the parser rather than
- * by the text closes what it strips or folds ("java\nscript:", leading control
- * characters, "JavaScript:"); a relative address stays relative when drawn.
+ * A picture, a media file or a stored file may be used when the parser,
+ * resolving it against the site, makes an http or https address of it; a
+ * relative address stays relative when used.
  */
 export function isPictureUrl(url: unknown, site: string = ANY_SITE): url is string {
-  if (typeof url !== 'string' || !url.trim()) return false
-  try {
-    const { protocol } = new URL(url, site)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
+  const u = parsed(url, site)
+  return !!u && WEB_SCHEMES.has(u.protocol)
 }
 
 /** A picture's address as drawn: trimmed when it is one the app may draw, else empty. */
@@ -31,3 +36,42 @@ export const safeUrl = (v: unknown): string => (isPictureUrl(v) ? v.trim() : '')
 
 /** The addresses of a list that the app may draw as pictures, as sent. */
 export const pictureUrls = (list: readonly unknown[]): string[] => list.filter((u): u is string => isPictureUrl(u))
+
+// ---- what the app opens ----
+
+/** The page serving the app, which relative links are resolved against; none outside a browser. */
+export const servingPage = (): string => (typeof location !== 'undefined' ? location.href : '')
+
+/**
+ * An address the app opens (a link, a web view, the system browser, a
+ * download): resolved against the serving page, it must be http or https.
+ * Gives the resolved address, so that it names its site wherever it is handed.
+ */
+export function linkUrl(url: unknown, page: string = servingPage()): string {
+  const u = parsed(url, page)
+  return u && WEB_SCHEMES.has(u.protocol) ? u.href : ''
+}
+
+export const isLinkUrl = (url: unknown, page?: string): url is string => linkUrl(url, page) !== ''
+
+/** What may be saved to the album: an address the app may open, or a picture the app made itself. */
+export function isAlbumPicture(path: unknown, page: string = servingPage()): path is string {
+  const u = parsed(path, page)
+  if (!u) return false
+  return WEB_SCHEMES.has(u.protocol) || u.protocol === 'blob:' || (u.protocol === 'data:' && u.pathname.startsWith('image/'))
+}
+
+// ---- text rules of particular screens ----
+
+/** An address written with "http://" or "https://" in lower case, exactly as the course image rule asks. */
+export const startsWithWebScheme = (text: string): boolean => text.startsWith('http://') || text.startsWith('https://')
+
+/**
+ * How a bare web address inside a question text begins: "http://" or
+ * "https://", as written. A pattern source, so that the formatter can place it
+ * among its other markup and run it up to white space or a brace.
+ */
+export const BARE_WEB_SCHEME = String.raw`https?:\/\/`
+
+/** A subject icon is a picture, not a short text, when it holds "/" or begins with "http". */
+export const isIconPicture = (icon: unknown): icon is string => typeof icon === 'string' && icon !== '' && (icon.includes('/') || icon.startsWith('http'))

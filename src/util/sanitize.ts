@@ -1,7 +1,7 @@
 // Server HTML is cleaned here before it is shown: an allow-list of tags and
-// attributes, and addresses only http, https or site-relative.
+// attributes; a picture's src follows the picture rule, a link's href the link rule.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
-import { isSafeUrl } from './safe-url'
+import { isLinkUrl, isPictureUrl } from './safe-url'
 
 const TAGS = [
   'p',
@@ -60,10 +60,10 @@ function setup(p: Purifier) {
   configured.add(p)
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
-    for (const attr of ['src', 'href']) {
-      const v = el.getAttribute?.(attr)
-      if (v !== null && v !== undefined && !isSafeUrl(v)) el.removeAttribute(attr)
-    }
+    const src = el.getAttribute?.('src')
+    if (src != null && !isPictureUrl(src)) el.removeAttribute('src')
+    const href = el.getAttribute?.('href')
+    if (href != null && !isLinkUrl(href)) el.removeAttribute('href')
     if (el.tagName === 'A') {
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')
@@ -78,6 +78,5 @@ export function sanitizeHtml(html: unknown, purifier: Purifier = DOMPurify): str
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:\/\/|\/(?!\/))/i,
   }) as string
 }

@@ -2,6 +2,7 @@
 // outside the request client (bearer token only, no uid, no refresh).
 import { appSettings } from '../app-settings'
 import { uploadFile } from '../runtime/http'
+import { isPictureUrl } from './safe-url'
 import { getToken } from './storage'
 
 export interface UploadResult {
@@ -32,10 +33,9 @@ export async function uploadAttachment(filePath: string): Promise<UploadResult> 
   return parsed as UploadResult
 }
 
-/** The stored file's address: from data.url, or (where allowed) data itself as text. Only http(s) or site-relative. */
+/** The stored file's address as sent: from data.url, or (where allowed) data itself as text; one the app may not use gives empty. */
 export function uploadedUrl(result: UploadResult, acceptText = false): string {
   const d = result?.data
   const url = d && typeof d === 'object' ? d.url : acceptText && typeof d === 'string' ? d : ''
-  if (typeof url !== 'string' || !url) return ''
-  return /^https?:\/\//i.test(url) || (url.startsWith('/') && !url.startsWith('//')) ? url : ''
+  return isPictureUrl(url) ? url : ''
 }

@@ -2,6 +2,7 @@
 // the option keys an answer names, and both answers as the screen shows them.
 import { getBooleanToken, normalizeChoiceAnswerKeys, normalizeImages } from '@/question-format'
 import type { QuestionDetail } from '@/api/exam-books'
+import { startsWithWebScheme } from '@/util/safe-url'
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -39,7 +40,7 @@ const IMAGE_FILE = /\.(jpg|jpeg|png|gif|bmp|webp)(\?.*)?$/
 export function isOptionImage(text: string): boolean {
   if (!text) return false
   const t = text.toLowerCase()
-  return IMAGE_FILE.test(t) || (/^https?:\/\//.test(t) && t.includes('image'))
+  return IMAGE_FILE.test(t) || (startsWithWebScheme(t) && t.includes('image'))
 }
 
 const imagesFrom = (r: Rec): string[] => {

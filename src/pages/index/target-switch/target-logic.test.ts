@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getIconUrl, initialSelection, isImageUrl, leaveAction, subjectIdNumber } from './target-logic'
+import { isIconPicture } from '@/util/safe-url'
+import { getIconUrl, initialSelection, leaveAction, subjectIdNumber } from './target-logic'
 import type { Major } from '@/study-target'
 
 const M: Major[] = [
@@ -52,8 +53,12 @@ describe('ids and icons', () => {
     ['📘', false, '📘'],
     ['', false, ''],
     ['javascript:alert(1)//', true, ''],
+    [' javascript:alert(1)//', true, ''],
+    ['java\nscript:alert(1)//', true, ''],
+    ['JavaScript:alert(1)//', true, ''],
+    ['data:image/svg+xml,<svg/>', true, ''],
   ])('icon %j: image %j, address %j', (icon, image, url) => {
-    expect(isImageUrl(icon)).toBe(image)
+    expect(isIconPicture(icon)).toBe(image)
     expect(getIconUrl(icon, 'http://api.test')).toBe(url)
   })
 })

@@ -1,6 +1,7 @@
 // Choosing a study target: where the page starts, how ids compare, icons and
 // where the page goes after a choice.
 import type { Major, Subject } from '@/study-target'
+import { isPictureUrl } from '@/util/safe-url'
 
 /** A subject id as a number; 0 (none) when it is not a number. */
 export function subjectIdNumber(id: unknown): number {
@@ -54,16 +55,11 @@ export function initialSelection(list: Major[], stored: { major?: unknown; subje
   return { currentMajorIndex: index, selectedSubjectId, selectedSubjectData }
 }
 
-export function isImageUrl(icon: unknown): boolean {
-  return typeof icon === 'string' && icon !== '' && (icon.includes('/') || icon.startsWith('http'))
-}
-
-/** The address of an image icon; a site path goes on the server base address. Other schemes are refused. */
+/** The address of an image icon; a site path goes on the server base address, anything else is a picture as sent. */
 export function getIconUrl(icon: unknown, base: string): string {
   if (typeof icon !== 'string' || !icon) return ''
   if (icon.startsWith('/')) return base + icon
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(icon)?.[1]?.toLowerCase()
-  return !scheme || scheme === 'http' || scheme === 'https' ? icon : ''
+  return isPictureUrl(icon) ? icon : ''
 }
 
 export type LeaveAction = { kind: 'tab'; path: string } | { kind: 'back' }

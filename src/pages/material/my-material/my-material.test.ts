@@ -201,6 +201,14 @@ describe('download addresses', () => {
     expect(api.getDownloadUrl).toHaveBeenLastCalledWith(3)
   })
 
+  it('a site path is opened on the serving site', async () => {
+    const { mm, api, open } = await withRows(rows(1))
+    api.getDownloadUrl.mockResolvedValueOnce(env({ url: '/wap/material/file?key=x' }))
+    await mm.handleDownload(mm.state.materialList[0])
+    expect(open).toHaveBeenCalledWith(location.origin + '/wap/material/file?key=x')
+    expect(downloadStateOf(mm.state.materialList[0])).toBe(1)
+  })
+
   it('takes one address request at a time', async () => {
     const { mm, api } = await withRows(rows(2))
     const d = deferred<unknown>()
@@ -218,7 +226,7 @@ describe('download addresses', () => {
     ["no url: the reply's msg", env({}, '该资料暂不支持下载'), '该资料暂不支持下载'],
     ['no url, empty msg', env(null, ''), '获取下载链接失败'],
     ['an address that is no web address is not opened', env({ url: 'javascript:alert(1)' }, '成功'), '获取下载链接失败'],
-    ['a site-relative address is not opened', env({ url: '/wap/material/file?key=x' }, '成功'), '获取下载链接失败'],
+    ['an address of another scheme is not opened', env({ url: 'java\nscript:alert(1)' }, '成功'), '获取下载链接失败'],
   ])('%s', async (_, reply, text) => {
     const { mm, api, open } = await withRows(rows(1))
     api.getDownloadUrl.mockResolvedValueOnce(reply)

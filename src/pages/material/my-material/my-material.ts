@@ -2,9 +2,10 @@
 // state and actions, and fetching a download address for the system browser.
 import { computed, reactive } from 'vue'
 import { navigateTo } from '@/navigation'
-import { isWebAddress, openURL } from '@/runtime/device'
+import { openURL } from '@/runtime/device'
 import { hideLoading, showLoading, showToast } from '@/runtime/feedback'
 import { logFailure } from '@/util/log-safe'
+import { linkUrl } from '@/util/safe-url'
 import { getToken } from '@/util/storage'
 import { getDownloadUrl as fetchDownloadUrl, getMyMaterialList as fetchMyMaterialList, type MaterialId, type MyMaterialItem } from '@/api/material'
 import { createPager, isFilled, openMaterialDetail, replyData, type PagerState } from '../material-common'
@@ -171,8 +172,8 @@ export function createMyMaterial(deps: Partial<MyMaterialDeps> = {}) {
       hideLoading()
       const envelope = res?.data
       const url = (replyData(res) as { url?: unknown } | undefined)?.url
-      // only a web address leaves the app
-      if (typeof url === 'string' && isWebAddress(url) && open(url.trim())) {
+      const address = linkUrl(url)
+      if (address && open(address)) {
         updateDownloadStatus(row)
       } else {
         const msg = url ? '' : typeof envelope?.msg === 'string' ? envelope.msg : ''

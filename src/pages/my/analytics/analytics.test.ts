@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+// a server on another site: a picture's site path must still be drawn as sent
+vi.mock('@/app-settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/app-settings')>()
+  return { ...real, appSettings: { ...real.appSettings, apiBaseUrl: 'https://api.example.test' } }
+})
+
 import { barHeight, createAnalytics, emptyStats, emptyWeek, recordDate, recordImage, recordLine, type AnalyticsApi } from './analytics'
 
 const answer = (data: unknown, code = 200) => Promise.resolve({ statusCode: 200, header: {}, data: { code, msg: '', data } })
@@ -108,6 +114,7 @@ describe('what the rows and bars show', () => {
   it.each([
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['/wap/my/study_cover?id=1', '/wap/my/study_cover?id=1'],
+    ['uploads/study.png', 'uploads/study.png'],
     ['javascript:alert(1)', ''],
     // another host written without its scheme is not put on the site
     ['//cdn.example.com/a.png', '//cdn.example.com/a.png'],

@@ -5,7 +5,6 @@ import { getStudyRecords, getStudyStats, type StudyRecord, type StudyStats, type
 import { envelopeOf } from '@/util/request'
 import { logFailure } from '@/util/log-safe'
 import { safeUrl } from '@/util/safe-url'
-import { siteUrl } from '@/util/site'
 
 export const WEEK_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const
 export const RECORD_LIMIT = 10
@@ -90,9 +89,5 @@ export function recordLine(r: Pick<StudyRecord, 'studyTime' | 'date'>): string {
   return `${statValue(r.studyTime)}分钟 · ${recordDate(r.date)}`
 }
 
-/** The record's picture: http(s) or this site's own, else none (the page draws its own). */
-export function recordImage(image: unknown): string {
-  const u = safeUrl(image)
-  if (!u) return ''
-  return u.startsWith('/') && !u.startsWith('//') ? siteUrl(u) : u
-}
+/** The record's picture as sent, else none (the page draws its own). */
+export const recordImage = (image: unknown): string => safeUrl(image)

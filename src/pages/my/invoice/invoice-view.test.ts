@@ -26,7 +26,10 @@ describe('invoice view', () => {
   it.each([
     ['http://127.0.0.1/wap/my/invoice_file?key=a', 'http://127.0.0.1/wap/my/invoice_file?key=a'],
     ['/files/inv.png', '/files/inv.png'],
+    ['favicon.svg', 'favicon.svg'],
+    ['//cdn.example.test/inv.png', '//cdn.example.test/inv.png'],
     ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
     ['', null],
   ])('file %j is previewed as %j', (url, shown) => expect(viewableFile({ fileUrl: url })).toBe(shown))
 })

@@ -1,6 +1,6 @@
 // How an invoice reads on screen: status and type texts and the rows of a list answer.
 import type { InvoiceListData, InvoiceRecord } from '@/api/my-orders'
-import { isImageAddress } from '../order/order-record'
+import { safeUrl } from '@/util/safe-url'
 
 export const statusText: Readonly<Record<string, string>> = { 0: '待开票', 1: '已开票', 2: '已作废' }
 
@@ -25,8 +25,8 @@ export function invoiceRows(data: InvoiceListData | unknown[] | null | undefined
 
 export const hasText = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''
 
-/** The issued file is previewed only from the web or the site itself. */
-export const viewableFile = (inv: InvoiceRecord): string | null => (isImageAddress(inv.fileUrl) ? inv.fileUrl.trim() : null)
+/** The issued file, when it is a picture the app may preview. */
+export const viewableFile = (inv: InvoiceRecord): string | null => safeUrl(inv.fileUrl) || null
 
 /** Shown as it comes; a missing value shows nothing rather than "undefined". */
 export const shownValue = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

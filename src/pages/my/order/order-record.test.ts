@@ -129,8 +129,10 @@ describe('order lookups and rows', () => {
     [undefined, 'D'],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['/uploads/a.png', '/uploads/a.png'],
-    ['//evil.example/a.png', 'D'],
+    ['favicon.svg', 'favicon.svg'],
+    ['//cdn.example.test/a.png', '//cdn.example.test/a.png'],
     ['javascript:alert(1)', 'D'],
+    ['java\nscript:alert(1)', 'D'],
   ])('course picture %j', (img, shown) => expect(courseImage({ specialImage: img }, 'D')).toBe(shown))
 })
 

@@ -1,6 +1,7 @@
 // How an order reads on screen: amounts, status texts, pay types and the
 // actions each status offers. Shared by the order list and the order page.
 import type { OrderListData, OrderLookup, OrderRecord } from '@/api/my-orders'
+import { safeUrl } from '@/util/safe-url'
 
 export type StatusTone = 'unpaid' | 'done' | 'cancelled' | 'refunded' | 'unknown'
 
@@ -82,16 +83,8 @@ export function courseIdOf(order: OrderRecord): number | string | null {
   return text === '' || text === '0' ? null : id
 }
 
-/** Pictures may come from the web or the site itself; anything else shows the fallback. */
-export function isImageAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  const u = url.trim()
-  return /^https?:\/\//i.test(u) || (u.startsWith('/') && !u.startsWith('//'))
-}
-
-export function courseImage(order: OrderRecord, fallback: string): string {
-  return isImageAddress(order.specialImage) ? order.specialImage : fallback
-}
+/** The course picture, or the fallback where there is none the app may draw. */
+export const courseImage = (order: OrderRecord, fallback: string): string => safeUrl(order.specialImage) || fallback
 
 /** The list's rows: `data.list`, or `data` itself when it is the list. */
 export function orderRows(data: OrderListData | null | undefined): OrderRecord[] {

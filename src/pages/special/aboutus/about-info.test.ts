@@ -16,11 +16,10 @@ describe('about-us record', () => {
     expect(parseImages(value)).toEqual(expected)
   })
 
-  it('shows only addresses the app may load', () => {
-    expect(shownImages(['https://cdn.example.com/a.png', ' /b.png ', 'javascript:alert(1)', '//evil.example/c.png', 7, 'data:image/png;base64,x'])).toEqual([
-      'https://cdn.example.com/a.png',
-      '/b.png',
-    ])
+  it('shows the pictures the app may draw, as sent', () => {
+    const list = ['https://cdn.example.com/a.png', ' /b.png ', 'javascript:alert(1)', '//cdn.example/c.png', 7, 'data:image/png;base64,x', 'wap/uploads/about_image?id=2']
+    expect(shownImages(list)).toEqual(['https://cdn.example.com/a.png', ' /b.png ', '//cdn.example/c.png', 'wap/uploads/about_image?id=2'])
+    expect(shownImages(JSON.stringify(list))).toEqual(shownImages(list))
   })
 
   it('every missing or empty item shows its fallback text', () => {

@@ -1,7 +1,7 @@
 // The about-us record as the page shows it: picture lists that come as a list
 // or as JSON text, and a fixed text for every missing item.
 import type { AboutRecord } from '@/api/course-extra'
-import { normalizeCourseImage } from '@/course/course-item'
+import { pictureUrls } from '@/util/safe-url'
 
 export const APP_NAME = '岚屿学苑'
 
@@ -19,17 +19,8 @@ export function parseImages(value: unknown): unknown[] {
   }
 }
 
-/** Only picture addresses the app may load: http(s), or relative to the site. */
-export function shownImages(value: unknown): string[] {
-  const out: string[] = []
-  for (const item of parseImages(value)) {
-    if (typeof item !== 'string') continue
-    const url = item.trim()
-    if (/^https?:\/\//i.test(url)) out.push(url)
-    else if (url.startsWith('/') && !url.startsWith('//')) out.push(normalizeCourseImage(url))
-  }
-  return out
-}
+/** The pictures of a list that the app may draw, as sent. */
+export const shownImages = (value: unknown): string[] => pictureUrls(parseImages(value))
 
 export const textOr = (value: unknown, fallback: string): string => (missing(value) ? fallback : String(value))
 

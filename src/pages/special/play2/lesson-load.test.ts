@@ -90,12 +90,20 @@ describe('loading the lesson', () => {
     expect(error).toHaveBeenCalledTimes(1)
   })
 
-  it('a media address that is not http(s) is never handed to the player', async () => {
-    api.getTaskInfo.mockResolvedValue(lessonReply({ type: 2, link: 'javascript:alert(1)' }))
+  it.each(['javascript:alert(1)', 'java\nscript:alert(1)', 'data:video/mp4;base64,AAAA'])('a media address %j is never handed to the player', async (link) => {
+    api.getTaskInfo.mockResolvedValue(lessonReply({ type: 2, link }))
     const s = sink()
     await loadLesson('9', '3', 0, s)
     expect(s.onLesson.mock.calls[0][0].info.link).toBe('')
     expect(s.onConfig).not.toHaveBeenCalled()
+  })
+
+  it.each(['/wap/media/a.mp4', 'media/a.mp4', '//cdn.example.test/a.mp4'])('a lesson with the link %j plays from it as sent', async (link) => {
+    api.getTaskInfo.mockResolvedValue(lessonReply({ type: 1, link }))
+    const s = sink()
+    await loadLesson('9', '3', 0, s)
+    expect(s.onConfig).toHaveBeenCalledTimes(1)
+    expect(s.onConfig.mock.calls[0][0]).toMatchObject({ source: link })
   })
 })
 

@@ -14,17 +14,15 @@ import {
 } from '@/api/course-play'
 import { normalizeCourseImage } from '@/course/course-item'
 import { logFailure } from '@/util/log-safe'
+import { safeUrl } from '@/util/safe-url'
 import { buildPlayerConfig, isBought, rowsOf } from './lesson'
 import type { PlayerConfig } from './player-bridge'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
-/** A media address the player may load: http(s) only. */
-export const playableLink = (info: TaskInfo): string => {
-  const link = text(info.link)
-  return /^https?:\/\//i.test(link) ? link : ''
-}
+/** A media address the player may load, as sent. */
+export const playableLink = (info: TaskInfo): string => safeUrl(info.link)
 
 /** The lesson as the page and the player use it: an unsafe media address is dropped. */
 export function lessonOf(raw: unknown): TaskInfo {

@@ -108,8 +108,8 @@ describe('poster page', () => {
     expect(page.state).toMatchObject({ posterImage: '', generating: false })
   })
 
-  it('without a course answer the poster has an empty title and ¥0; a text code is not drawn', async () => {
-    const { page, drawn, deps } = setup({ course: null, qrcode: reply({ qrcode: 'COURSE-3' }) })
+  it('without a course answer the poster has an empty title and ¥0; a code that is no picture is not drawn', async () => {
+    const { page, drawn, deps } = setup({ course: null, qrcode: reply({ qrcode: 'java\nscript:alert(1)' }) })
     page.load({})
     await page.generatePoster()
     expect(deps.getCourse).not.toHaveBeenCalled()
@@ -165,6 +165,8 @@ describe('poster page', () => {
     expect(posterTitle('一二三四五六七八九十一二三四五六')).toBe('一二三四五六七八九十一二三四五')
     expect(qrcodeImage('https://cdn.example.com/q.png')).toBe('https://cdn.example.com/q.png')
     expect(qrcodeImage('/q.png')).toBe('/q.png')
-    expect(['', 'COURSE-3', '//evil.example/q.png', 'javascript:alert(1)'].map(qrcodeImage)).toEqual(['', '', '', ''])
+    // a picture address is drawn as sent; one that does not load is left off by the canvas
+    expect(['q.png', '//cdn.example.test/q.png'].map(qrcodeImage)).toEqual(['q.png', '//cdn.example.test/q.png'])
+    expect(['', ' javascript:alert(1)', 'data:image/png;base64,AAAA', 'mailto:a@b.example'].map(qrcodeImage)).toEqual(['', '', '', ''])
   })
 })

@@ -3,13 +3,13 @@
 // saved to the album on request.
 import { reactive } from 'vue'
 import { getCourseDetails, getCourseQrcode } from '@/api/course-extra'
-import { normalizeCourseImage } from '@/course/course-item'
 import { safeDecode } from '@/navigation'
 import { openAppAuthorizeSetting } from '@/runtime/app-authorize'
 import { canvasToTempFilePath, createCanvasContext, type CanvasContext } from '@/runtime/canvas'
 import { saveImageToPhotosAlbum } from '@/runtime/device'
 import { showModal, showToast } from '@/runtime/feedback'
 import { logFailure } from '@/util/log-safe'
+import { safeUrl } from '@/util/safe-url'
 import { getSystemInfo } from '@/util/platform'
 
 export const POSTER_CANVAS_ID = 'posterCanvas'
@@ -33,16 +33,8 @@ export function posterSize(windowWidth: number): { width: number; height: number
 /** The first 15 characters, cut without an ellipsis. */
 export const posterTitle = (title: string): string => Array.from(title).slice(0, TITLE_CHARS).join('')
 
-/**
- * The course code as a picture to draw: only an http(s) or site-relative
- * image address; any other form (a bare text) is not drawn.
- */
-export function qrcodeImage(qrcode: string): string {
-  const q = qrcode.trim()
-  if (/^https?:\/\//.test(q)) return q
-  if (q.startsWith('/') && !q.startsWith('//')) return normalizeCourseImage(q)
-  return ''
-}
+/** The course code as a picture to draw, as sent; a code that does not load is left off the poster. */
+export const qrcodeImage = (qrcode: string): string => safeUrl(qrcode)
 
 export function drawPoster(ctx: CanvasContext, content: PosterContent, width: number, height: number): void {
   ctx.setFillStyle('#ffffff')
