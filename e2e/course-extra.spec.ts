@@ -328,10 +328,12 @@ test('the about-us lists keep relative and host-relative pictures, drawn as sent
   const cert = visiblePage(page).locator('.aboutus-card').nth(1).locator('.aboutus-group')
   await expect(cert.nth(0).locator('.aboutus-pic')).toHaveCount(2)
   await expect(cert.nth(0).locator('.aboutus-pic img')).toHaveCount(2)
-  expect(await cert.nth(0).locator('.aboutus-pic img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([
-    'wap/uploads/about_image?kind=education&n=1',
-    '//cdn.example.test/c.png',
-  ])
+  expect(
+    await cert
+      .nth(0)
+      .locator('.aboutus-pic img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src'))),
+  ).toEqual(['wap/uploads/about_image?kind=education&n=1', '//cdn.example.test/c.png'])
   await expect(cert.nth(1)).toContainText('暂无证书')
 })
 

@@ -186,7 +186,10 @@ function extractImageUrls(text: unknown): string[] {
 
 // Formula placeholders are matched first and kept; any other brace run, img tag or bare web
 // address goes, and a markdown image leaves its alternative text.
-const STRIPPED_MARKUP = new RegExp(String.raw`(\{\{LATEX_\d+\}\})|!\[([^\]]*)\]\([^)]*\)|<[iI][mM][gG]\b[^>]*>|\{(?:[^{}]|\{(?!\{LATEX_\d+\}\}))+\}|${BARE_WEB_SCHEME}[^\s{}]*`, 'g')
+const STRIPPED_MARKUP = new RegExp(
+  String.raw`(\{\{LATEX_\d+\}\})|!\[([^\]]*)\]\([^)]*\)|<[iI][mM][gG]\b[^>]*>|\{(?:[^{}]|\{(?!\{LATEX_\d+\}\}))+\}|${BARE_WEB_SCHEME}[^\s{}]*`,
+  'g',
+)
 
 function stripReplacer(match: string, placeholder?: string, alt?: string): string {
   if (placeholder !== undefined) return placeholder

@@ -3,7 +3,7 @@
 import { appSettings } from '../app-settings'
 import type { CourseCardModel } from '../components/course-card'
 import { isSet } from '../util/flag'
-import { startsWithWebScheme } from '../util/safe-url'
+import { isSitePath, startsWithWebScheme } from '../util/safe-url'
 
 export interface CourseItem {
   id?: number
@@ -28,7 +28,7 @@ export function normalizeCourseImage(image: unknown, base: string = appSettings.
   if (typeof image !== 'string' || !image) return ''
   if (startsWithWebScheme(image)) return image
   // "//host/x" would leave the site: keep it under the site like any other relative path
-  if (image.startsWith('/') && !image.startsWith('//')) return base + image
+  if (isSitePath(image)) return base + image
   return base + '/' + image.replace(/^\/+/, '')
 }
 

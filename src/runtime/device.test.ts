@@ -19,6 +19,7 @@ describe('the system browser and the album', () => {
 
   it('saves a picture of the site or one the app drew; refuses another scheme', async () => {
     for (const path of ['/wap/qrcode.png', 'blob:http://localhost:3000/1', 'data:image/png;base64,AAAA']) await expect(saveImageToPhotosAlbum(path)).resolves.toBeUndefined()
-    for (const path of ['javascript:alert(1)', 'data:text/html,x']) await expect(saveImageToPhotosAlbum(path)).rejects.toMatchObject({ errMsg: 'saveImageToPhotosAlbum:fail invalid file' })
+    for (const path of ['javascript:alert(1)', 'data:text/html,x'])
+      await expect(saveImageToPhotosAlbum(path)).rejects.toMatchObject({ errMsg: 'saveImageToPhotosAlbum:fail invalid file' })
   })
 })

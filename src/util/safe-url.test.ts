@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { BARE_WEB_SCHEME, isAlbumPicture, isIconPicture, isLinkUrl, isPictureUrl, linkUrl, pictureUrls, safeUrl, startsWithWebScheme } from './safe-url'
+import { BARE_WEB_SCHEME, isAlbumPicture, isIconPicture, isLinkUrl, isPictureUrl, isSitePath, linkUrl, pictureUrls, safeUrl, startsWithWebScheme } from './safe-url'
 
 const PAGE = 'https://app.example/index.html#/pages/index/index'
 
@@ -65,6 +65,15 @@ describe('text rules of particular screens', () => {
     ['http:x', false],
     ['/a.png', false],
   ])('%j starts with a web scheme: %j', (text, yes) => expect(startsWithWebScheme(text)).toBe(yes))
+
+  it.each([
+    ['/uploads/a.png', true],
+    ['/', true],
+    // another host, not a path on the site
+    ['//cdn.example.test/a.png', false],
+    ['uploads/a.png', false],
+    ['https://x/a.png', false],
+  ])('%j is a path on the site: %j', (text, yes) => expect(isSitePath(text)).toBe(yes))
 
   it('a bare web address in a text begins with the scheme as written', () => {
     const runs = '见 https://x.cn/a.png 与{http://y.cn/b}和 HTTP://z.cn/c 或 http:x'.match(new RegExp(BARE_WEB_SCHEME + String.raw`[^\s{}]+`, 'g'))

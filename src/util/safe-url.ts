@@ -63,6 +63,9 @@ export function isAlbumPicture(path: unknown, page: string = servingPage()): pat
 
 // ---- text rules of particular screens ----
 
+/** A path on the site itself: it begins with "/", and not with "//", which names another host. */
+export const isSitePath = (text: string): boolean => text.startsWith('/') && !text.startsWith('//')
+
 /** An address written with "http://" or "https://" in lower case, exactly as the course image rule asks. */
 export const startsWithWebScheme = (text: string): boolean => text.startsWith('http://') || text.startsWith('https://')
 

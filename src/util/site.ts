@@ -1,5 +1,6 @@
 // The server's own web site: the base address with a trailing "/api" removed.
 import { appSettings } from '../app-settings'
+import { isSitePath } from './safe-url'
 
 export function siteBase(base: string = appSettings.apiBaseUrl): string {
   return base.replace(/\/api$/, '')
@@ -21,6 +22,6 @@ export function servingOrigin(loc: { origin?: string } | undefined = typeof loca
  * serving site. Anything else stays as it is.
  */
 export function onServingSite(address: string, origin: string = servingOrigin()): string {
-  if (origin && address.startsWith('/') && !address.startsWith('//')) return origin + address
+  if (origin && isSitePath(address)) return origin + address
   return address
 }

@@ -170,11 +170,7 @@ async function handleAnswer(options: RequestOptions, res: HttpResponse, url: str
   throw res
 }
 
-export async function handleAuthExpired(
-  options: RequestOptions,
-  message: string,
-  sent: SentUnder = { token: '', login: currentLogin() },
-): Promise<ApiResponse | undefined> {
+export async function handleAuthExpired(options: RequestOptions, message: string, sent: SentUnder = { token: '', login: currentLogin() }): Promise<ApiResponse | undefined> {
   // A call ends only the login it was sent under, never one stored since.
   const end = (): undefined => {
     if (sent.login === currentLogin()) expireLogin(options, message)
