@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, holdClock, signedIn } from './fixtures'
+import { test, expect, holdClock, signedIn, visiblePage } from './fixtures'
 import { bitmap, feedback, lastToast } from './helpers'
 import type { ControlClient } from '../server/client'
 import { seedPapers, type Paper, type PaperQuestion } from '../server/routes/store-paper'
@@ -244,6 +244,22 @@ test.describe('answering page', () => {
     await app.open('/pages/exam/history')
     await expect(page.locator('.exhis__card', { hasText: '返回键练习' })).toContainText('未完成')
     expect(await sentAnswers(server)).toHaveLength(1)
+  })
+
+  test('a login that ends with an answer on screen ends once: the answer is not sent on the way to the sign-in page', async ({ page, seed, app, server }) => {
+    await usePapers(server, paper(555, [single(1), single(2)]))
+    await seed({ store: signedIn })
+    await app.open(`${QUESTION}?testId=555&examType=1`)
+    await option(page, '选项B').click()
+    await server.script({ path: COLLECT_PATH, body: { code: 401, msg: '' } })
+    await server.script({ path: '/wap/login/refresh_token', body: { code: 401, msg: '刷新令牌无效' } })
+    await heart(page).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/logon', { timeout: 4000 })
+    // a send after the end would meet a 401 of its own and end the login a second time
+    await page.waitForTimeout(300)
+    expect(await sentAnswers(server)).toEqual([])
+    expect((await app.toasts()).filter((t) => t === '登录已过期，请重新登录')).toHaveLength(1)
+    expect(await app.stack()).toEqual(['pages/login/logon'])
   })
 
   test('saved progress of another paper is not applied; the server records are', async ({ page, seed, app, server }) => {

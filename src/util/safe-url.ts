@@ -76,5 +76,8 @@ export const startsWithWebScheme = (text: string): boolean => text.startsWith('h
  */
 export const BARE_WEB_SCHEME = String.raw`https?:\/\/`
 
+/** A subject icon's path on the server's site: it begins with "/". */
+export const isIconSitePath = (icon: string): boolean => icon.startsWith('/')
+
 /** A subject icon is a picture, not a short text, when it holds "/" or begins with "http". */
 export const isIconPicture = (icon: unknown): icon is string => typeof icon === 'string' && icon !== '' && (icon.includes('/') || icon.startsWith('http'))

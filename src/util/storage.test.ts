@@ -111,17 +111,30 @@ describe('storage helpers', () => {
 
   it('a sign-in and an end of a login each make a new login; a token refresh and a refused sign-in do not', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const first = currentLogin()
+    expect(currentLogin()).toBe('')
     expect(storeSignIn([['token', 't1']])).toBe(true)
     const signedIn = currentLogin()
-    expect(signedIn).not.toBe(first)
+    expect(signedIn).not.toBe('')
     writeRaw('token', 't2')
     expect(currentLogin()).toBe(signedIn)
-    useStore(createStore(memoryStorage(true)))
-    expect(storeSignIn([['token', 't3']])).toBe(false)
-    expect(currentLogin()).toBe(signedIn)
+    expect(storeSignIn([['token', 't3']])).toBe(true)
+    const again = currentLogin()
+    expect(again).not.toBe(signedIn)
     clearLoginState()
-    expect(currentLogin()).not.toBe(signedIn)
+    expect(currentLogin()).toBe('')
+    useStore(createStore(memoryStorage(true)))
+    expect(storeSignIn([['token', 't4']])).toBe(false)
+    expect(currentLogin()).toBe('')
+  })
+
+  it('the login is read from the store, so a sign-in by another window of the app counts; one stored without an id is one login', () => {
+    writeRaw('token', 't1')
+    expect(currentLogin()).toBe('stored')
+    writeRaw('token', 't2')
+    expect(currentLogin()).toBe('stored')
+    // another window signs in: its entries reach this one through the shared store
+    writeRaw('login_id', 'other-window')
+    expect(currentLogin()).toBe('other-window')
   })
 
   it('writeRawAll writes all or none: what it replaced is put back, or removed when the store refuses that too', () => {

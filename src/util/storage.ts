@@ -9,8 +9,8 @@ export const STORAGE_KEYS = Object.freeze({
   SAVED_ACCOUNTS: 'savedAccounts',
 })
 
-/** The four entries that make up a login; always removed together. */
-export const LOGIN_STATE_KEYS = ['token', 'refresh_token', 'userInfo', 'app_cookies'] as const
+/** The entries that make up a login; always removed together. */
+export const LOGIN_STATE_KEYS = ['token', 'refresh_token', 'userInfo', 'app_cookies', 'login_id'] as const
 
 export function setStorage(key: string, value: unknown): void {
   try {
@@ -107,21 +107,26 @@ export function getUserInfo<T extends Record<string, unknown> = Record<string, u
   return u && typeof u === 'object' && !Array.isArray(u) ? u : null
 }
 
-// Which login is stored: a new one with every sign-in and every end of a login,
-// the same one through a token refresh. In memory only: no call outlives the app.
-let loginGeneration = 0
+// Which login is stored: a new one with every sign-in, none once it has ended,
+// the same one through a token refresh. Kept in the store beside the token, so
+// that every window of the app sees the same login.
+const LOGIN_ID = 'login_id'
 
-/** The stored login's generation, recorded by a call when it is sent. */
-export const currentLogin = (): number => loginGeneration
+/** The stored login, recorded by a call when it is sent; empty when no one is signed in. */
+export function currentLogin(): string {
+  if (!getToken()) return ''
+  const id = readRaw(LOGIN_ID)
+  // a login stored before logins carried an id is one login until it ends
+  return typeof id === 'string' && id ? id : 'stored'
+}
 
-/** Stores a sign-in's login entries, all or none; false when the store refused them. */
+const newLoginId = (): string => Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 10)
+
+/** Stores a sign-in's login entries, all or none, as a new login; false when the store refused them. */
 export function storeSignIn(entries: [key: string, value: unknown][]): boolean {
-  if (!writeRawAll(entries)) return false
-  loginGeneration++
-  return true
+  return writeRawAll([...entries, [LOGIN_ID, newLoginId()]])
 }
 
 export function clearLoginState(): void {
-  loginGeneration++
   for (const k of LOGIN_STATE_KEYS) removeStorage(k)
 }

@@ -43,7 +43,7 @@ const REFRESH_PATH = '/wap/login/refresh_token'
 
 let refreshPromise: Promise<Record<string, unknown>> | null = null
 /** The login that the refresh in progress is for. */
-let refreshLogin = 0
+let refreshLogin = ''
 let isRedirecting = false
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -69,7 +69,7 @@ const LOGIN_REPLACED = new Error('login_replaced')
 /** The login a call was sent under: the bearer token it carried and the login's generation. */
 export interface SentUnder {
   token: string
-  login: number
+  login: string
 }
 
 function storedUid(): unknown {
@@ -189,8 +189,7 @@ export async function handleAuthExpired(options: RequestOptions, message: string
   } catch (err) {
     // The user signed in or out while the refresh was out: its answer is dropped.
     if (err === LOGIN_REPLACED) return againUnderStoredLogin(options)
-    expireLogin(options, message)
-    return undefined
+    return end()
   }
   return retryOnce(options, end)
 }
@@ -278,7 +277,7 @@ export function redirectToLogin(message: string = EXPIRED_MESSAGE): void {
 /** For tests: forget the module's in-memory state. */
 export function __resetRequestState(): void {
   refreshPromise = null
-  refreshLogin = 0
+  refreshLogin = ''
   isRedirecting = false
 }
 

@@ -310,6 +310,22 @@ describe('expired login', () => {
     expect(readRaw('token')).toBe('t-sign2')
     expect(toasts()).toEqual([])
   })
+  it('a sign-in in another window of the app while the refresh is out is kept: the refresh’s answer is dropped', async () => {
+    login()
+    answer('/a', (req) => ({ data: req.header!.Authorization === 'Bearer t-other' ? { code: 200, data: 'A' } : { code: 401 } }))
+    answer('/wap/login/refresh_token', () => new Promise((r) => setTimeout(() => r(refreshOutcomes[0][1] as never), 100)))
+    const call = request({ url: '/a', method: 'GET' })
+    await vi.advanceTimersByTimeAsync(10)
+    // the other window's entries reach this one through the shared store, not through this module
+    writeRaw('token', 't-other')
+    writeRaw('refresh_token', 'r-other')
+    writeRaw('login_id', 'other-window')
+    await vi.advanceTimersByTimeAsync(100)
+    expect((await call).data.data).toBe('A')
+    expect([readRaw('token'), readRaw('refresh_token')]).toEqual(['t-other', 'r-other'])
+    expect(toasts()).toEqual([])
+  })
+
   it.each(refreshOutcomes)('a sign-in while the refresh is out keeps the new login: the refresh’s answer (%s) is dropped and the calls go again', async (_n, refreshAnswer) => {
     login()
     answer('/a', (req) => ({ data: req.header!.Authorization === 'Bearer t-sign' ? { code: 200, data: 'A' } : { code: 401 } }))

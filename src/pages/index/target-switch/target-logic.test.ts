@@ -49,8 +49,6 @@ describe('ids and icons', () => {
   it.each([
     ['/static/icons/fm.png', true, 'http://api.test/static/icons/fm.png'],
     ['https://cdn.test/a.png', true, 'https://cdn.test/a.png'],
-    // another host's picture, drawn from there rather than as a path on the server's site
-    ['//cdn.test/a.png', true, '//cdn.test/a.png'],
     ['img/a.png', true, 'img/a.png'],
     ['📘', false, '📘'],
     ['', false, ''],

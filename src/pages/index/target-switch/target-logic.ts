@@ -1,7 +1,7 @@
 // Choosing a study target: where the page starts, how ids compare, icons and
 // where the page goes after a choice.
 import type { Major, Subject } from '@/study-target'
-import { isPictureUrl, isSitePath } from '@/util/safe-url'
+import { isIconSitePath, isPictureUrl } from '@/util/safe-url'
 
 /** A subject id as a number; 0 (none) when it is not a number. */
 export function subjectIdNumber(id: unknown): number {
@@ -58,7 +58,7 @@ export function initialSelection(list: Major[], stored: { major?: unknown; subje
 /** The address of an image icon; a site path goes on the server base address, anything else is a picture as sent. */
 export function getIconUrl(icon: unknown, base: string): string {
   if (typeof icon !== 'string' || !icon) return ''
-  if (isSitePath(icon)) return base + icon
+  if (isIconSitePath(icon)) return base + icon
   return isPictureUrl(icon) ? icon : ''
 }
 
