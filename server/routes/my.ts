@@ -1,7 +1,8 @@
 // The user centre: profile, sign-out, account cancellation, phone binding,
 // and the attachment upload with the address that serves the stored file.
 import { randomBytes } from 'node:crypto'
-import { isStoredFileAddress } from '../address'
+// the stand-in keeps what the app may use, by the app's own rule
+import { isPictureUrl } from '../../src/util/safe-url'
 import { bearerToken, requireUser } from '../auth'
 import { fail, ok, type Ctx, type Registrar } from '../router'
 import { md5, publicUser, type ServerState, type User } from '../seed'
@@ -68,7 +69,7 @@ function readProfile(body: Record<string, unknown>): Partial<User> | string {
     const text = String(v).trim()
     if (f === 'nickname' && [...text].length > 16) return '昵称不能超过16个字符'
     if (f === 'birthday' && text !== '' && !validDate(text)) return '生日格式不正确'
-    if (f === 'avatar' && text !== '' && !isStoredFileAddress(text)) return '头像地址不正确'
+    if (f === 'avatar' && text !== '' && !isPictureUrl(text)) return '头像地址不正确'
     if ([...text].length > 100) return '资料内容过长'
     out[f] = text
   }

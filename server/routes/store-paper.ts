@@ -2,7 +2,8 @@
 // question, completion and the collect mark of a question.
 // Papers live in state.extra.papers keyed by test_id; other areas make new ones
 // with createPaper().
-import { isStoredFileAddress } from '../address'
+// the stand-in keeps what the app may use, by the app's own rule
+import { isPictureUrl } from '../../src/util/safe-url'
 import { requireUser } from '../auth'
 import { fail, ok, type Registrar } from '../router'
 import type { ServerState } from '../seed'
@@ -388,7 +389,7 @@ export function register(r: Registrar): void {
     if (!q) return fail('题目不存在')
     if (typeof b.answer !== 'string') return fail('答案格式错误')
     const filePath = typeof b.file_path === 'string' ? b.file_path : ''
-    if (filePath && !isStoredFileAddress(filePath)) return fail('附件地址无效')
+    if (filePath && !isPictureUrl(filePath)) return fail('附件地址无效')
     const session = sessionOf(p, user.uid)
     if (session.completed) return fail('试卷已提交，不能再作答')
     session.records[String(q.id)] = {
