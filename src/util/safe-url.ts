@@ -52,6 +52,12 @@ export function linkUrl(url: unknown, page: string = servingPage()): string {
   return u && WEB_SCHEMES.has(u.protocol) ? u.href : ''
 }
 
+/** A site's own scheme and host ("https://x.cn"), as a page's origin names it: http or https, nothing after. */
+export function isWebOrigin(origin: string): boolean {
+  const u = parsed(origin, undefined)
+  return !!u && WEB_SCHEMES.has(u.protocol) && u.origin === origin
+}
+
 export const isLinkUrl = (url: unknown, page?: string): url is string => linkUrl(url, page) !== ''
 
 /** What may be saved to the album: an address the app may open, or a picture the app made itself. */

@@ -12,7 +12,7 @@ describe('site addresses', () => {
   })
 
   it('a page without a web origin leaves the address alone', () => {
-    expect(servingOrigin({ origin: 'null' })).toBe('')
+    for (const origin of ['null', 'file://', 'about:blank', 'https://m.example.com/x', '']) expect(servingOrigin({ origin })).toBe('')
     expect(servingOrigin({ origin: 'http://127.0.0.1:8080' })).toBe('http://127.0.0.1:8080')
     expect(onServingSite('/course/1', '')).toBe('/course/1')
   })

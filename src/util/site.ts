@@ -1,6 +1,6 @@
 // The server's own web site: the base address with a trailing "/api" removed.
 import { appSettings } from '../app-settings'
-import { isSitePath } from './safe-url'
+import { isSitePath, isWebOrigin } from './safe-url'
 
 export function siteBase(base: string = appSettings.apiBaseUrl): string {
   return base.replace(/\/api$/, '')
@@ -13,7 +13,7 @@ export function siteUrl(path: string, base?: string): string {
 /** Scheme and host of the site that serves the app; empty where there is none to tell. */
 export function servingOrigin(loc: { origin?: string } | undefined = typeof location !== 'undefined' ? location : undefined): string {
   const origin = loc?.origin ?? ''
-  return /^https?:\/\/[^/]+$/i.test(origin) ? origin : ''
+  return isWebOrigin(origin) ? origin : ''
 }
 
 /**
